@@ -1,0 +1,47 @@
+import { Hono } from 'hono';
+import { Errcode, refuse } from './answer';
+import { requireToken } from './auth';
+import { Store } from './data';
+import type { AppEnv } from './env';
+import { readParams } from './params';
+import { dictRoutes } from './routes/dict';
+import { fileRoutes } from './routes/files';
+import { jwtRoutes } from './routes/jwt';
+import { userRoutes } from './routes/user';
+import { readSettings } from './settings';
+import { serveClient } from './static';
+
+export type AppOptions = {
+  /** Lifetime of a token from /jwt; 30 minutes unless given. */
+  tokenTtlMs?: number;
+  /** The built client to serve at "/"; none unless given. */
+  staticDir?: string;
+  /** The clock, so tests can let tokens expire. */
+  now?: () => number;
+};
+
+export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store: Store } {
+  const store = new Store({
+    now: options.now ?? Date.now,
+    tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
+  });
+  const app = new Hono<AppEnv>();
+
+  app.use('/jwt', readParams);
+  app.use('/restful/*', readParams, requireToken(store));
+
+  app.route('/', jwtRoutes(store, readSettings()));
+  app.route('/restful/user', userRoutes(store));
+  app.route('/restful/dict', dictRoutes(store));
+  app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
+
+  app.route('/files', fileRoutes(store));
+  if (options.staticDir !== undefined) serveClient(app, options.staticDir);
+
+  app.onError((error, c) => {
+    console.error('stand-in server error:', error instanceof Error ? error.message : error);
+    return refuse(c, Errcode.serverError, '服务器内部错误', 500);
+  });
+
+  return { app, store };
+}

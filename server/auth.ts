@@ -1,0 +1,59 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
+import { Errcode, refuse } from './answer';
+import type { Store, User } from './data';
+import type { AppEnv, SelfEnv } from './env';
+
+/** Every /restful request needs a valid, unexpired token in "jwt-token". */
+export function requireToken(store: Store): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const token = c.req.header('jwt-token') ?? '';
+    const record = token === '' ? undefined : store.tokenRecord(token);
+    if (record === undefined) return refuse(c, Errcode.tokenInvalid, 'token已失效');
+    c.set('binding', { token, userId: record.userId });
+    await next();
+  };
+}
+
+/** The parameters by which requests name a user: the phone number or the user's id. */
+export const USER_PARAMS = ['phone', 'id', 'uid', 'userId'] as const;
+export type UserParam = (typeof USER_PARAMS)[number];
+
+function names(user: User, key: UserParam, value: string): boolean {
+  if (key === 'phone') return value === user.phone;
+  return /^\d+$/.test(value) && Number(value) === user.id;
+}
+
+/**
+ * Lets the request through only for the user its token is bound to, and refuses it when one of
+ * `keys` names anybody else. Give only the keys that name a user on that endpoint (an `id` is
+ * often an activity's or a team's). The bound user is then `c.var.self`.
+ */
+export function selfOnly(store: Store, ...keys: readonly UserParam[]): MiddlewareHandler<SelfEnv> {
+  return async (c, next) => {
+    const { userId } = c.var.binding;
+    const user = userId === null ? undefined : store.userById(userId);
+    if (user === undefined) return refuse(c, Errcode.loginRequired, '请先登录');
+    const params = c.var.params;
+    const other = keys.some((key) => {
+      const value = params.get(key);
+      return value !== undefined && value !== '' && !names(user, key, value);
+    });
+    if (other) return refuse(c, Errcode.forbidden, '无权操作其他用户的数据');
+    c.set('self', user);
+    await next();
+  };
+}
+
+// The session cookie keeps a login across token renewals: /jwt carries no old token.
+const SESSION_COOKIE = 'vsid';
+
+export function startSession(c: Context, store: Store, userId: number): void {
+  const id = store.openSession(userId, getCookie(c, SESSION_COOKIE));
+  setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Strict', path: '/' });
+}
+
+export function sessionUserId(c: Context, store: Store): number | null {
+  const id = getCookie(c, SESSION_COOKIE);
+  return (id === undefined ? undefined : store.sessionUserId(id)) ?? null;
+}

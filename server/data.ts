@@ -1,0 +1,121 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { seedDicts, seedFiles, seedUsers } from './seed';
+
+/** A volunteer account: the fields of the user record (password aside) and the login data. */
+export type User = {
+  sex: string | null;
+  age: number | null;
+  id: number;
+  integral: number;
+  joins: number;
+  serverTime: number;
+  address: string | null;
+  addtime: string | null;
+  applyTime: string | null;
+  bcardimg: string | null;
+  birth: string | null;
+  birthday: string | null;
+  card: string | null;
+  career: string | null;
+  fcardimg: string | null;
+  gender: string | null;
+  /** A path under /files (turned into a full URL in answers) or a full URL. */
+  headimg: string | null;
+  name: string | null;
+  old: string | null;
+  phone: string;
+  purpose: string | null;
+  marks: string[] | null;
+  noread: number;
+  /** The user name the account had before mobile numbers; it still logs in. */
+  formerName: string | null;
+  passwordHash: string;
+};
+
+export type DictType = 0 | 1 | 2;
+export type DictEntry = { id: number; name: string };
+
+export type StoredFile = { contentType: string; body: Uint8Array<ArrayBuffer> };
+
+/** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
+export type TokenRecord = { expiresAt: number; userId: number | null };
+
+export type StoreOptions = { now: () => number; tokenTtlMs: number };
+
+function randomText(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+// Tokens and session ids are kept only as digests, so the data never holds a usable secret.
+function digest(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** The stand-in's whole data, in memory and seeded afresh for every app. */
+export class Store {
+  readonly users: User[] = seedUsers();
+  readonly dicts: Readonly<Record<DictType, readonly DictEntry[]>> = seedDicts();
+  /** Served under their path, e.g. "/files/avatar/1.svg". */
+  readonly files: Map<string, StoredFile> = seedFiles();
+  /** Push token per phone number, as the client uploaded it. */
+  readonly uploadedTokens = new Map<string, string>();
+  private readonly tokens = new Map<string, TokenRecord>();
+  private readonly sessions = new Map<string, number>();
+
+  constructor(private readonly options: StoreOptions) {}
+
+  now(): number {
+    return this.options.now();
+  }
+
+  issueToken(userId: number | null): string {
+    const token = randomText();
+    this.tokens.set(digest(token), { expiresAt: this.now() + this.options.tokenTtlMs, userId });
+    return token;
+  }
+
+  /** The token's state, or undefined when it is unknown or has expired. */
+  tokenRecord(token: string): TokenRecord | undefined {
+    const key = digest(token);
+    const record = this.tokens.get(key);
+    if (record === undefined) return undefined;
+    if (this.now() >= record.expiresAt) {
+      this.tokens.delete(key);
+      return undefined;
+    }
+    return record;
+  }
+
+  bindToken(token: string, userId: number): void {
+    const record = this.tokenRecord(token);
+    if (record !== undefined) record.userId = userId;
+  }
+
+  expireAllTokens(): void {
+    this.tokens.clear();
+  }
+
+  /** Starts a login session for the user, ending `previous` if given; returns the new id. */
+  openSession(userId: number, previous?: string): string {
+    if (previous !== undefined) this.sessions.delete(digest(previous));
+    const id = randomText();
+    this.sessions.set(digest(id), userId);
+    return id;
+  }
+
+  sessionUserId(sessionId: string): number | undefined {
+    return this.sessions.get(digest(sessionId));
+  }
+
+  userById(id: number): User | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  /** The account that logs in with this text: its mobile number, else its former user name. */
+  userByLogin(login: string): User | undefined {
+    return (
+      this.users.find((user) => user.phone === login) ??
+      this.users.find((user) => user.formerName !== null && user.formerName === login)
+    );
+  }
+}

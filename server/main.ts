@@ -1,0 +1,16 @@
+import { startServer } from './start';
+
+function whole(text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`invalid number: ${text}`);
+  }
+  return value;
+}
+
+const port = whole(process.env.PORT, 8080, 0, 65535);
+const tokenTtlSeconds = whole(process.env.TOKEN_TTL_SECONDS, 1800, 1, 365 * 24 * 3600);
+
+const { url } = await startServer({ port, tokenTtlMs: tokenTtlSeconds * 1000 });
+console.log(`志愿服务平台替身服务器已启动：${url}`);

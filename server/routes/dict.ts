@@ -1,0 +1,22 @@
+import { Hono } from 'hono';
+import { Errcode, ok, refuse } from '../answer';
+import type { DictType, Store } from '../data';
+import type { AppEnv } from '../env';
+
+const TYPES: ReadonlyMap<string, DictType> = new Map([
+  ['0', 0],
+  ['1', 1],
+  ['2', 2],
+]);
+
+export function dictRoutes(store: Store): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/dicts', (c) => {
+    const type = TYPES.get(c.var.params.get('type') ?? '');
+    if (type === undefined) return refuse(c, Errcode.badRequest, '字典类型不存在');
+    return ok(c, store.dicts[type]);
+  });
+
+  return routes;
+}

@@ -1,0 +1,29 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Hono } from 'hono';
+import { Errcode, ok, refuse } from '../answer';
+import { sessionUserId } from '../auth';
+import type { Store } from '../data';
+import type { AppEnv } from '../env';
+import type { ServerSettings } from '../settings';
+
+function sameSecret(given: string, expected: string): boolean {
+  const hash = (text: string): Buffer => createHash('sha256').update(text).digest();
+  return timingSafeEqual(hash(given), hash(expected));
+}
+
+export function jwtRoutes(store: Store, settings: ServerSettings): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  // A token fetched with the session cookie is bound to the session's user at once, so a
+  // renewal keeps the login.
+  routes.post('/jwt', (c) => {
+    const { params } = c.var;
+    const known =
+      sameSecret(params.get('appKey') ?? '', settings.appKey) &&
+      sameSecret(params.get('appSecret') ?? '', settings.appSecret);
+    if (!known) return refuse(c, Errcode.refused, '应用标识或密钥错误');
+    return ok(c, store.issueToken(sessionUserId(c, store)));
+  });
+
+  return routes;
+}

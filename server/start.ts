@@ -1,0 +1,34 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import type { Store } from './data';
+
+export type StartOptions = { port?: number; tokenTtlMs?: number; staticDir?: string };
+
+export type RunningServer = { url: string; store: Store; close(): Promise<void> };
+
+/** Serves a fresh stand-in on 127.0.0.1 (port 0: any free port) with the built client. */
+export function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { app, store } = createApp({
+    tokenTtlMs: options.tokenTtlMs,
+    staticDir: options.staticDir ?? 'dist',
+  });
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 8080 },
+      (info: AddressInfo) => {
+        resolve({
+          url: `http://127.0.0.1:${info.port}`,
+          store,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              // Browsers keep connections open; without this, close waits for them.
+              if ('closeAllConnections' in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
+    server.once('error', reject);
+  });
+}

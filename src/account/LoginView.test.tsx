@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetUtils } from '../core/NetUtils';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { Screens } from '../core/screens';
+import { useStandIn } from '../test/standIn';
+import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
+import { _loginview } from './LoginView';
+
+function loginState(phone: string, password: string) {
+  const root = new Navigator(pageRoute(null));
+  const state = new _loginview().attach({}, contextOf(root));
+  state.phone = phone;
+  state.password = password;
+  return { state, root };
+}
+
+function topContent<P>(root: Navigator): ReactElement<P> {
+  const top = root.top;
+  if (!top) throw new Error('empty stack');
+  return top.content as ReactElement<P>;
+}
+
+function dialogText(root: Navigator): string {
+  return topContent<{ text: string }>(root).props.text;
+}
+
+async function stored(): Promise<string | null> {
+  return (await SharedPreferences.getInstance()).getString('userinfo');
+}
+
+let standIn: ReturnType<typeof useStandIn>;
+
+beforeEach(() => {
+  Navigator.animationScale = 0;
+  standIn = useStandIn();
+});
+
+describe('login submit', () => {
+  it.each([
+    ['', '', '0', '用户名不能为空'],
+    ['', 'x', '0', '用户名不能为空'],
+    ['13800138000', '', '1', '密码不能为空'],
+  ])('%j / %j completes with %s and shows %s, sending nothing', async (phone, pw, code, text) => {
+    const { state, root } = loginState(phone, pw);
+    const value = await state._register();
+    expect(value).toBe(code);
+    state.dealLogin(value);
+    expect(dialogText(root)).toBe(text);
+    expect(standIn.requests).toEqual([]);
+  });
+
+  it('shows the server message for a wrong password and asks for no user record', async () => {
+    const { state, root } = loginState('13800138000', 'nope');
+    state.dealLogin(await state._register());
+    expect(dialogText(root)).toBe('用户名或密码错误');
+    expect(standIn.requests.some((r) => r.includes('getUserInfo'))).toBe(false);
+    expect(await stored()).toBeNull();
+  });
+
+  it('logs in by former user name, fetching the record by the mobile number', async () => {
+    const sent: string[] = [];
+    const inner = NetUtils.fetch;
+    NetUtils.fetch = (url, init) => {
+      sent.push(url);
+      return inner(url, init);
+    };
+    const { state, root } = loginState('lixiaohong', '654321');
+    state.dealLogin(await state._register());
+
+    expect(sent.find((u) => u.includes('appLogin'))).toContain('phone=lixiaohong');
+    expect(sent.find((u) => u.includes('getUserInfo'))).toContain('phone=13900139000');
+    const record = JSON.parse((await stored()) ?? '');
+    expect(record).toMatchObject({ phone: '13900139000', name: '李小红', password: null });
+    expect(root.routes).toHaveLength(1);
+    expect(topContent(root).type).toBe(Screens.MainPageWidget);
+  });
+
+  it('stores nothing and stays when the user record cannot be fetched', async () => {
+    const inner = NetUtils.fetch;
+    NetUtils.fetch = async (url, init) =>
+      url.includes('getUserInfo')
+        ? Response.json({ errcode: '50000', message: '服务繁忙' })
+        : inner(url, init);
+    const { state, root } = loginState('13800138000', '123456');
+    state.dealLogin(await state._register());
+    expect(dialogText(root)).toBe('服务繁忙');
+    expect(await stored()).toBeNull();
+  });
+
+  it('shows "未知错误" when the server is unreachable', async () => {
+    NetUtils.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const { state, root } = loginState('13800138000', '123456');
+    state.dealLogin(await state._register());
+    expect(dialogText(root)).toBe('未知错误');
+  });
+});

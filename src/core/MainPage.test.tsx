@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakeHost } from '../host/fakeHost';
+import { Navigator } from '../ui/Navigator';
+import { App, MainPage } from './MainPage';
+import { SharedPreferences } from './SharedPreferences';
+
+beforeEach(() => {
+  SharedPreferences.resetForTest();
+  Navigator.animationScale = 0;
+});
+
+describe('login gate', () => {
+  it.each([
+    ['nothing stored', null, false],
+    ['an empty text', '', false],
+    ['a record whose id is null', '{"id": null,"name": "张三"}', false],
+    ['a record without id', '{"name": "张三"}', false],
+    ['text that is not JSON', '{broken', false],
+    ['JSON that is not a record', '[1]', false],
+    ['a record with an id only', '{"id": 3}', true],
+  ])('%s → shell: %s', (_name, stored, shell) => {
+    expect(MainPage.hasUser(stored)).toBe(shell);
+  });
+
+  it('shows a progress indicator, then the login screen when nobody is stored', async () => {
+    installFakeHost();
+    render(<App />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('志愿者登录')).toBeTruthy();
+  });
+
+  it('sends the app to the background on back from the first screen', async () => {
+    const host = installFakeHost();
+    render(<App />);
+    await screen.findByText('志愿者登录');
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(host.calls.map((c) => c.method)).toEqual(['backDesktop']);
+    expect(screen.getByText('志愿者登录')).toBeTruthy();
+  });
+});

@@ -1,0 +1,77 @@
+import { type ReactNode, useState } from 'react';
+import { UserInfo } from '../model/user_info';
+import { fadeRoute, Navigator, NavigatorView, useSystemBack } from '../ui/Navigator';
+import { State, useWidgetState } from '../ui/State';
+import { ToastOverlay } from '../ui/Toast';
+import { channelHome } from './native';
+import { SharedPreferences } from './SharedPreferences';
+import { Screens } from './screens';
+
+type Gate =
+  { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'done'; value: string | null };
+
+class _LoginGate extends State<Record<string, never>> {
+  gate: Gate = { kind: 'waiting' };
+
+  override initState(): void {
+    MainPage.isLogin().then(
+      (value) => this.setState(() => (this.gate = { kind: 'done', value })),
+      (error: unknown) => this.setState(() => (this.gate = { kind: 'error', error })),
+    );
+  }
+}
+
+function LoginGate(): ReactNode {
+  const state = useWidgetState(() => new _LoginGate(), {});
+  const { gate } = state;
+  switch (gate.kind) {
+    case 'waiting':
+      return <div className="gate-center gate-progress" role="progressbar" aria-label="loading" />;
+    case 'error':
+      return <div className="gate-center">{`Error: ${String(gate.error)}`}</div>;
+    case 'done':
+      return MainPage.getMyBody(gate.value);
+  }
+}
+
+export class MainPage {
+  /** The text stored under "userinfo", once the store is open. */
+  static async isLogin(): Promise<string | null> {
+    const prefs = await SharedPreferences.getInstance();
+    return prefs.getString('userinfo');
+  }
+
+  /** Only the presence of `id` decides; a text that yields no record opens the login screen. */
+  static hasUser(value: string | null): boolean {
+    if (!value) return false;
+    try {
+      const user = UserInfo.from(JSON.parse(value));
+      return user?.id !== null && user?.id !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  static getMyBody(value: string | null): ReactNode {
+    return MainPage.hasUser(value) ? <Screens.MainPageWidget /> : <Screens.LoginView />;
+  }
+}
+
+/** The first route: the gate, whose back action sends the app to the background. */
+function gateRoute() {
+  return fadeRoute(<LoginGate />, () => {
+    void channelHome();
+    return false;
+  });
+}
+
+export function App(): ReactNode {
+  const [root] = useState(() => new Navigator(gateRoute()));
+  useSystemBack(root);
+  return (
+    <>
+      <NavigatorView navigator={root} />
+      <ToastOverlay />
+    </>
+  );
+}

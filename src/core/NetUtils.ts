@@ -1,0 +1,170 @@
+import { Settings } from '../settings';
+import { SharedPreferences } from './SharedPreferences';
+
+/** The server's answer convention: "00000" is success, everything else a refusal. */
+export type Answer = {
+  errcode: string;
+  message?: string;
+  data?: unknown;
+};
+
+export type ParamValue = string | number | boolean | null | undefined;
+export type Params = Record<string, ParamValue>;
+/** Multipart fields in order; every value is sent as text. */
+export type FormFields = Record<string, ParamValue>;
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+const TOKEN_KEY = 'token';
+// A server that keeps rejecting fresh tokens must not keep us looping.
+const MAX_RENEWALS = 3;
+
+export function failureAnswer(): Answer {
+  return { errcode: '40001', message: '未知错误' };
+}
+
+export function isSuccess(answer: Answer): boolean {
+  return answer.errcode === '00000';
+}
+
+function text(value: ParamValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function encode(value: string): string {
+  return encodeURIComponent(value).replace(/%20/g, '+');
+}
+
+/** Appends the parameters in their order, UTF-8 percent-encoded with a blank as "+". */
+export function withQuery(url: string, params?: Params): string {
+  if (!params) return url;
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encode(key)}=${encode(text(value))}`);
+  if (pairs.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+function toForm(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) form.append(key, text(value));
+  }
+  return form;
+}
+
+function accepted(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+/** The body text, or null when the exchange itself failed. */
+async function exchange(url: string, init: RequestInit): Promise<string | null> {
+  try {
+    const response = await NetUtils.fetch(url, init);
+    if (!accepted(response.status)) return null;
+    return await response.text();
+  } catch {
+    return null;
+  }
+}
+
+function decodeAnswer(body: string): Answer | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  if (typeof map.errcode !== 'string') return null;
+  const answer: Answer = { ...map, errcode: map.errcode };
+  if (map.message !== undefined && typeof map.message !== 'string') delete answer.message;
+  return answer;
+}
+
+type Call = { url: string; init: () => RequestInit; printBody: boolean };
+
+export class NetUtils {
+  /** The transport; tests swap in the stand-in server's in-process fetch or a fault injector. */
+  static fetch: Fetch = (input, init) => globalThis.fetch(input, init);
+
+  static get(url: string, options: { params?: Params } = {}): Promise<Answer> {
+    return NetUtils.run({
+      url: withQuery(url, options.params),
+      init: () => ({ method: 'GET' }),
+      printBody: false,
+    });
+  }
+
+  /** Parameters travel in the query string with an empty body: that is where the server reads them. */
+  static post(url: string, params: Params = {}): Promise<Answer> {
+    return NetUtils.run({
+      url: withQuery(url, params),
+      init: () => ({ method: 'POST' }),
+      printBody: false,
+    });
+  }
+
+  static postFile(url: string, fields: FormFields): Promise<Answer> {
+    return NetUtils.run({
+      url,
+      init: () => ({ method: 'POST', body: toForm(fields) }),
+      printBody: true,
+    });
+  }
+
+  /** JSON from an outside service: no token, no added header, no errcode test. */
+  static async NormalGet(url: string, options: { params?: Params } = {}): Promise<unknown> {
+    const body = await exchange(withQuery(url, options.params), { method: 'GET' });
+    if (body === null || body === '') return failureAnswer();
+    try {
+      return JSON.parse(body);
+    } catch {
+      return failureAnswer();
+    }
+  }
+
+  private static async run(call: Call): Promise<Answer> {
+    for (let renewals = 0; ; renewals++) {
+      const prefs = await SharedPreferences.getInstance();
+      // Read afresh on every attempt: "" (after a rejection) means the same as absent.
+      let token = prefs.getString(TOKEN_KEY);
+      if (!token) {
+        token = await NetUtils.requestToken();
+        if (token === null) return failureAnswer();
+        await prefs.setString(TOKEN_KEY, token);
+      }
+
+      const init = call.init();
+      const body = await exchange(call.url, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), 'jwt-token': token },
+      });
+      if (call.printBody) console.log(body ?? JSON.stringify(failureAnswer()));
+      if (body === null || body === '') return failureAnswer();
+
+      const answer = decodeAnswer(body);
+      if (answer === null) return failureAnswer();
+      if (answer.errcode !== '-10000') return answer;
+
+      // The token was rejected: drop it so the next attempt fetches a new one.
+      await prefs.setString(TOKEN_KEY, '');
+      if (renewals >= MAX_RENEWALS) return failureAnswer();
+    }
+  }
+
+  private static async requestToken(): Promise<string | null> {
+    const { appKey, appSecret } = Settings;
+    const url = withQuery(`${Settings.serverUrl}/jwt`, { appKey, appSecret });
+    const body = await exchange(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ appKey, appSecret }),
+    });
+    if (body === null || body === '') return null;
+    const answer = decodeAnswer(body);
+    if (answer === null || !isSuccess(answer)) return null;
+    return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null;
+  }
+}

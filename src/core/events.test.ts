@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { type FakeHost, installFakeHost } from '../host/fakeHost';
+import {
+  _onEvent,
+  addEditChangedListener,
+  addLocationChangedListener,
+  addLocationPostionSure,
+  addTokenUpdate,
+  type EventMap,
+  type OnEditChanged,
+  type OnLocationChanged,
+  type OnLocationPostionSure,
+  type OnTokenUpdate,
+  removeEditChangedListener,
+  removeLocationChangedListener,
+  removeLocationPostionSure,
+  removeTokenUpdate,
+  subscribeNativeEvents,
+} from './events';
+import { NetUtils } from './NetUtils';
+import { SharedPreferences } from './SharedPreferences';
+
+type Upload = { phone: string | null; token: string | null };
+
+let uploads: Upload[];
+let log: MockInstance<typeof console.log>;
+const cleanups: (() => void)[] = [];
+
+function lines(): string[] {
+  return log.mock.calls.map((call) => String(call[0]));
+}
+
+function fakeServer(): void {
+  uploads = [];
+  NetUtils.fetch = async (url) => {
+    const { pathname, searchParams } = new URL(url);
+    if (pathname === '/jwt') return new Response(JSON.stringify({ errcode: '00000', data: 't1' }));
+    if (pathname === '/restful/user/uploadToken') {
+      uploads.push({ phone: searchParams.get('phone'), token: searchParams.get('token') });
+    }
+    return new Response(JSON.stringify({ errcode: '00000' }));
+  };
+}
+
+async function storeUser(text: string): Promise<void> {
+  await (await SharedPreferences.getInstance()).setString('userinfo', text);
+}
+
+// Listeners made here leave their registries after each test, as screens do when they close.
+function locationListener(): OnLocationChanged & { seen: EventMap[] } {
+  const listener = {
+    seen: [] as EventMap[],
+    onLocationChanged: (map: EventMap) => listener.seen.push(map),
+  };
+  cleanups.push(() => removeLocationChangedListener(listener));
+  return listener;
+}
+
+function sureListener(): OnLocationPostionSure & { seen: EventMap[] } {
+  const listener = {
+    seen: [] as EventMap[],
+    onPostionSure: (map: EventMap) => listener.seen.push(map),
+  };
+  cleanups.push(() => removeLocationPostionSure(listener));
+  return listener;
+}
+
+function editorListener(name: string, order: string[]): OnEditChanged {
+  const listener = { onEditChanged: () => order.push(name) };
+  cleanups.push(() => removeEditChangedListener(listener));
+  return listener;
+}
+
+function shell(): OnTokenUpdate {
+  const listener = { isTokenListener: true } as const;
+  addTokenUpdate(listener);
+  cleanups.push(() => removeTokenUpdate(listener));
+  return listener;
+}
+
+/** Lets the fire-and-forget uploads reach the fake server. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+beforeEach(() => {
+  SharedPreferences.resetForTest();
+  fakeServer();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+const fix = {
+  type: 'location',
+  status: 'location',
+  lat: '30.25',
+  lng: '120.16',
+  address: '西湖区',
+};
+const sure = { type: 'location', status: 'sure', lat: '30.25', lng: '120.16' };
+
+describe('location and editor events', () => {
+  it('gives a fix to the location listeners and a confirmed point to the point listeners', async () => {
+    const located = locationListener();
+    const confirmed = sureListener();
+    addLocationChangedListener(located);
+    addLocationPostionSure(confirmed);
+
+    await _onEvent(JSON.stringify(fix));
+    await _onEvent(JSON.stringify(sure));
+
+    expect(located.seen).toEqual([fix]);
+    expect(confirmed.seen).toEqual([sure]);
+    expect(lines()).toEqual([
+      `--------------------onEvent  ${JSON.stringify(fix)}`,
+      `--------------------onEvent  ${JSON.stringify(sure)}`,
+    ]);
+  });
+
+  it('holds a listener that joins twice once', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    addLocationChangedListener(located);
+    await _onEvent(JSON.stringify(fix));
+    expect(located.seen).toHaveLength(1);
+  });
+
+  it('ignores the leaving of a listener that never joined', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    removeLocationChangedListener(locationListener());
+    await _onEvent(JSON.stringify(fix));
+    expect(located.seen).toHaveLength(1);
+  });
+
+  it('stops delivering to a listener once it has left', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    removeLocationChangedListener(located);
+    await _onEvent(JSON.stringify(fix));
+    expect(located.seen).toEqual([]);
+  });
+
+  it.each([
+    ['a confirmed point with no point listener', sure],
+    ['a location without status', { type: 'location', lat: '30.25', lng: '120.16' }],
+    ['a location with another status', { ...fix, status: 'moving' }],
+    ['an unknown type', { type: 'weather' }],
+    ['no type', { lat: '30.25' }],
+  ])('drops %s without a trace beyond the first line', async (_, event) => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    await _onEvent(JSON.stringify(event));
+    expect(located.seen).toEqual([]);
+    expect(lines()).toHaveLength(1);
+  });
+
+  it('gives an editor result to every editor listener in the order they joined', async () => {
+    const order: string[] = [];
+    addEditChangedListener(editorListener('check-in', order));
+    addEditChangedListener(editorListener('style posts', order));
+    await _onEvent(JSON.stringify({ type: 'editor', title: '标题', data: [{ inputStr: '正文' }] }));
+    expect(order).toEqual(['check-in', 'style posts']);
+  });
+
+  it('stops the dispatch of an event at a failing listener and carries on with the next event', async () => {
+    const order: string[] = [];
+    const failing = {
+      onEditChanged: () => {
+        throw new Error('boom');
+      },
+    };
+    addEditChangedListener(editorListener('first', order));
+    addEditChangedListener(failing);
+    cleanups.push(() => removeEditChangedListener(failing));
+    addEditChangedListener(editorListener('last', order));
+
+    await _onEvent(JSON.stringify({ type: 'editor' }));
+    expect(order).toEqual(['first']);
+    expect(lines()[1]).toBe('_onEvent exception:Error: boom');
+
+    removeEditChangedListener(failing);
+    await _onEvent(JSON.stringify({ type: 'editor' }));
+    expect(order).toEqual(['first', 'first', 'last']);
+  });
+});
+
+describe('malformed events', () => {
+  it('prints a text that is not JSON, then one exception line', async () => {
+    await _onEvent('not json');
+    expect(lines()).toHaveLength(2);
+    expect(lines()[0]).toBe('--------------------onEvent  not json');
+    expect(lines()[1]).toMatch(/^_onEvent exception:SyntaxError/);
+  });
+
+  it.each([
+    ['a JSON array', '[1, 2]'],
+    ['a JSON text', '"location"'],
+    ['a type that is not a text', '{"type": 3}'],
+  ])('fails on %s', async (_, event) => {
+    await _onEvent(event);
+    expect(lines()).toEqual([
+      `--------------------onEvent  ${event}`,
+      expect.stringMatching(/^_onEvent exception:TypeError/),
+    ]);
+  });
+
+  it('drops an event that is not a text without a line', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    await _onEvent(fix);
+    expect(located.seen).toEqual([]);
+    expect(lines()).toEqual([]);
+  });
+});
+
+describe('push token events', () => {
+  const tokenEvent = JSON.stringify({ type: 'token', token: 'secret-token-1' });
+
+  it('uploads each token once under the stored user phone while the shell exists', async () => {
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
+    shell();
+    await _onEvent(tokenEvent);
+    await settle();
+    expect(uploads).toEqual([{ phone: '13800000000', token: 'secret-token-1' }]);
+
+    await _onEvent(JSON.stringify({ type: 'token', token: 'secret-token-2' }));
+    await settle();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('does not upload while no shell is there, as on the login screen', async () => {
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
+    await _onEvent(tokenEvent);
+    await settle();
+    expect(uploads).toEqual([]);
+    expect(lines()).toHaveLength(1);
+  });
+
+  it('masks the token in the console, even in a text that is not JSON', async () => {
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
+    shell();
+    await _onEvent(tokenEvent);
+    await _onEvent('{"type":"token","token": "secret-token-3"');
+    await _onEvent('{"type":"token","token":12345}');
+    await settle();
+    const printed = lines().join('\n');
+    expect(printed).not.toMatch(/secret-token|12345/);
+    expect(lines()[0]).toBe('--------------------onEvent  {"type":"token","token":"***"}');
+  });
+
+  it.each([
+    ['no stored user', null],
+    ['a logged-out user', ''],
+    ['a stored user without phone', JSON.stringify({ id: 7 })],
+  ])('prints an exception and uploads nothing with %s', async (_, stored) => {
+    if (stored !== null) await storeUser(stored);
+    shell();
+    await _onEvent(tokenEvent);
+    await settle();
+    expect(uploads).toEqual([]);
+    expect(lines()[1]).toMatch(/^_onEvent exception:/);
+  });
+
+  it('fails on a token that is not a text', async () => {
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
+    shell();
+    await _onEvent(JSON.stringify({ type: 'token', token: 5 }));
+    await settle();
+    expect(uploads).toEqual([]);
+    expect(lines()[1]).toMatch(/^_onEvent exception:TypeError/);
+  });
+
+  it('is not disturbed by a failing upload', async () => {
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
+    NetUtils.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    shell();
+    await _onEvent(tokenEvent);
+    await settle();
+    expect(lines()).toHaveLength(1);
+  });
+});
+
+describe('subscription to the host', () => {
+  let host: FakeHost;
+
+  beforeEach(() => {
+    host = installFakeHost();
+  });
+
+  afterEach(() => {
+    host.uninstall();
+  });
+
+  it('dispatches what the host emits until it is cancelled', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    const unsubscribe = subscribeNativeEvents();
+    host.emit(JSON.stringify(fix));
+    await settle();
+    unsubscribe();
+    host.emit(JSON.stringify(fix));
+    await settle();
+    expect(located.seen).toEqual([fix]);
+  });
+
+  it('prints one line for an error on the stream and keeps listening', async () => {
+    const located = locationListener();
+    addLocationChangedListener(located);
+    const unsubscribe = subscribeNativeEvents();
+    host.emitError(new Error('lost'));
+    host.emit(JSON.stringify(fix));
+    await settle();
+    unsubscribe();
+    expect(lines()[0]).toBe('error---------------------------------');
+    expect(located.seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,107 @@
+import { Avatar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { NetUtils } from '../core/NetUtils';
+import type { RouteCallback } from '../core/routes';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { Screens } from '../core/screens';
+import { UserInfo } from '../model/user_info';
+import { Settings } from '../settings';
+import { EntryList } from '../ui/EntryList';
+import { State, useWidgetState } from '../ui/State';
+
+type Props = { requestApi: RouteCallback };
+
+const menuRows = [
+  '我的兑换',
+  '我的消息',
+  '个人资料',
+  '积分明细',
+  '联系我们',
+  '我的风采',
+  '建议反馈',
+];
+const groupEntries = [
+  { title: '志愿团队', code: 8 },
+  { title: '我的活动', code: 9 },
+  { title: '我的招募', code: 10 },
+];
+
+function storedUser(prefs: SharedPreferences): UserInfo | null {
+  try {
+    return UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
+  } catch {
+    return null;
+  }
+}
+
+class _mine extends State<Props> {
+  user: UserInfo | null = null;
+
+  override initState(): void {
+    void this.loadUser();
+  }
+
+  /** Shows the stored record, then refreshes it from the server. */
+  async loadUser(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const user = storedUser(prefs);
+    this.setState(() => {
+      this.user = user;
+    });
+    if (!user?.phone) return;
+    const answer = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
+      phone: user.phone,
+    });
+    if (answer.errcode !== '00000' || !this.mounted) return;
+    try {
+      const fresh = UserInfo.fromJson(answer.data);
+      await prefs.setString('userinfo', fresh.toString());
+      this.setState(() => {
+        this.user = fresh;
+      });
+    } catch {
+      // An unreadable record leaves the stored one in place.
+    }
+  }
+
+  open(code: number, arg: unknown = ''): void {
+    const result = this.widget.requestApi(code, arg);
+    if (result) void result.then(() => this.loadUser());
+  }
+
+  checkUpdate(): void {
+    this.widget.requestApi(
+      11,
+      <Screens.appDownload content="修复已知问题，提升使用体验" url="https://127.0.0.1/app.apk" />,
+    );
+  }
+}
+
+function Mine(props: Props): ReactNode {
+  const state = useWidgetState(() => new _mine(), props);
+  const user = state.user;
+  return (
+    <div className="tab-page">
+      <button type="button" className="mine-header" onClick={() => state.open(2)}>
+        <Avatar src={user?.headimg ?? ''} style={{ '--size': '56px', '--border-radius': '28px' }} />
+        <span className="mine-header-text">
+          <span className="mine-name">{user?.name ?? ''}</span>
+          <span>
+            积分 {user?.integral ?? 0} · 服务时长 {user?.serverTime ?? 0} 小时
+          </span>
+        </span>
+      </button>
+      <EntryList
+        rows={groupEntries.map(({ title, code }) => ({ title, onClick: () => state.open(code) }))}
+      />
+      <EntryList
+        rows={[
+          ...menuRows.map((title, code) => ({ title, onClick: () => state.open(code) })),
+          { title: '检查更新', onClick: () => state.checkUpdate() },
+        ]}
+      />
+    </div>
+  );
+}
+
+export { Mine as mine };

@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BRouter, closeScreen } from './BRouter';
+import { contextOf, Navigator, NavigatorView, PopRoute, pageRoute, Route } from './Navigator';
+import { State, useWidgetState } from './State';
+
+beforeEach(() => {
+  Navigator.animationScale = 0;
+});
+afterEach(() => {
+  Navigator.animationScale = 1;
+});
+
+class CounterState extends State<{ label: string }> {
+  count = 0;
+  disposed = false;
+  override dispose(): void {
+    this.disposed = true;
+  }
+}
+
+let lastCounter: CounterState | undefined;
+
+function Counter(props: { label: string }) {
+  const state = useWidgetState(() => new CounterState(), props);
+  lastCounter = state;
+  return (
+    <div>
+      <button type="button" onClick={() => state.setState(() => state.count++)}>
+        {`${props.label}:${state.count}`}
+      </button>
+      <button type="button" onClick={() => closeScreen(state.context, 'update')}>
+        {`close ${props.label}`}
+      </button>
+    </div>
+  );
+}
+
+describe('page push', () => {
+  it('completes with the text the page closes with, or nothing on back', async () => {
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = BRouter.gotoOthers(contextOf(nav), <Counter label="detail" />);
+    });
+    act(() => screen.getByText('close detail').click());
+    await expect(result).resolves.toBe('update');
+
+    act(() => {
+      result = BRouter.gotoOthers(contextOf(nav), <Counter label="again" />);
+    });
+    act(() => {
+      nav.handleBack();
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('keeps the page beneath mounted with its state, and disposes a closed page', () => {
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => screen.getByText('home:0').click());
+    act(() => {
+      void nav.push(pageRoute(<Counter label="detail" />));
+    });
+    const detail = lastCounter;
+    expect(screen.getByText('home:1')).toBeTruthy();
+    act(() => {
+      nav.pop();
+    });
+    expect(detail?.disposed).toBe(true);
+    expect(screen.getByText('home:1')).toBeTruthy();
+  });
+
+  it('hides pages covered by a shown page from assistive tech', () => {
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Counter label="detail" />));
+    });
+    expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'detail:0' })).toBeTruthy();
+  });
+});
+
+describe('popup route', () => {
+  it('leaves the page beneath visible and closes on a tap outside its child', () => {
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(PopRoute(<div>prompt</div>, 300));
+    });
+    expect(screen.getByRole('button', { name: 'home:0' })).toBeTruthy();
+    act(() => screen.getByText('prompt').click());
+    expect(nav.routes).toHaveLength(2);
+    const layer = container.querySelector('.route-popup') as HTMLElement;
+    act(() => layer.click());
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('system back', () => {
+  it('closes the top route, then a nested stack, then asks the first route', () => {
+    let asked = 0;
+    const root = new Navigator(
+      new Route(null, {
+        kind: 'page',
+        transition: 'none',
+        duration: 0,
+        onBack: () => {
+          asked++;
+          return false;
+        },
+      }),
+    );
+    const tab = new Navigator(pageRoute(null), root);
+    root.activeChild = tab;
+    void tab.push(pageRoute(null));
+    void root.push(pageRoute(null));
+
+    expect(root.handleBack()).toBe(true);
+    expect(root.routes).toHaveLength(1);
+    expect(root.handleBack()).toBe(true);
+    expect(tab.routes).toHaveLength(1);
+    expect(root.handleBack()).toBe(true);
+    expect(asked).toBe(1);
+    expect(root.routes).toHaveLength(1);
+  });
+
+  it('lets the back action through on a first route without a handler', () => {
+    const root = new Navigator(pageRoute(null));
+    void root.replaceAll(pageRoute(null));
+    expect(root.handleBack()).toBe(false);
+  });
+});
