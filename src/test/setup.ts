@@ -1,13 +1,14 @@
-import { cleanup } from '@testing-library/react';
-import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 
-reduceMotion();
-
-beforeEach(() => {
-  globalThis.localStorage?.clear();
-});
-
-afterEach(() => {
-  cleanup();
-});
+// Server tests run in node: only the browser-like environment gets the UI set-up.
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  const { reduceMotion } = await import('antd-mobile');
+  reduceMotion();
+  beforeEach(() => {
+    globalThis.localStorage?.clear();
+  });
+  afterEach(() => {
+    cleanup();
+  });
+}
