@@ -1,12 +1,20 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { channelAppUpdate, checkPersmissionWrite } from '../core/native';
 import { State, useWidgetState } from '../ui/State';
+import { Toast } from '../ui/Toast';
 
 type Props = { content: string; url: string };
 
 class _appDownload extends State<Props> {
-  close(): void {
-    this.context.navigator.remove(this.context.route);
+  async update(): Promise<void> {
+    if (!(await checkPersmissionWrite())) {
+      void Toast.toast(this.context, '请打开文件访问权限');
+      return;
+    }
+    if ((await channelAppUpdate(this.widget.url)) === 'true' && this.mounted) {
+      this.context.navigator.remove(this.context.route);
+    }
   }
 }
 
@@ -18,7 +26,7 @@ function AppDownload(props: Props): ReactNode {
       <div className="update-card">
         <div className="update-title">发现新版本</div>
         <div className="update-content">{props.content}</div>
-        <Button block color="primary" onClick={() => state.close()}>
+        <Button block color="primary" onClick={() => void state.update()}>
           立即更新
         </Button>
       </div>

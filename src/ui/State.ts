@@ -10,6 +10,8 @@ export abstract class State<P = Record<string, never>> {
   context!: BuildContext;
   mounted = false;
   private rebuild: (() => void) | undefined;
+  /** A change made after the first render but before the view was bound to this state. */
+  private stale = false;
 
   initState(): void {}
 
@@ -18,7 +20,9 @@ export abstract class State<P = Record<string, never>> {
   /** Applies a change and rebuilds the view; after dispose it only applies the change. */
   setState(fn?: () => void): void {
     fn?.();
-    if (this.mounted) this.rebuild?.();
+    if (!this.mounted) return;
+    if (this.rebuild) this.rebuild();
+    else this.stale = true;
   }
 
   /** Binds the state to a context without rendering, for tests and for the hook below. */
@@ -35,6 +39,10 @@ export abstract class State<P = Record<string, never>> {
 
   bindView(rebuild: () => void): void {
     this.rebuild = rebuild;
+    if (this.stale) {
+      this.stale = false;
+      rebuild();
+    }
   }
 
   unmount(): void {

@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, login, startApp } from './harness';
+
+let app: App;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp();
+  page = app.page;
+  await page.goto(app.url);
+  await login(page, '13800138000', '123456');
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The title of the screen on top of the root stack. */
+async function topTitle(): Promise<string | null> {
+  return page
+    .locator('.navigator > .route')
+    .last()
+    .locator('.app-bar .adm-nav-bar-title')
+    .textContent();
+}
+
+async function openAndClose(tab: string, entry: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).click();
+  await expect.poll(topTitle).toBe(title);
+  // The screen covers the whole shell, tab bar included.
+  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
+  await page.goBack();
+  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+}
+
+describe('every screen a tab asks for opens over the shell and closes with back', () => {
+  it.each([
+    ['新闻动态', '新闻动态'],
+    ['志愿团队', '志愿团队'],
+    ['志愿风采', '志愿风采'],
+    ['志愿培训', '志愿培训'],
+    ['发布活动', '发布活动'],
+    ['组建团队', '组建团队'],
+    ['专题活动', '专题活动'],
+    ['排行榜', '排行榜'],
+    ['志愿服务月启动', '新闻详情'],
+    ['社区环境清洁行动', '活动详情'],
+  ])('home: %s', async (entry, title) => {
+    await openAndClose('首页', entry, title);
+  });
+
+  it('activity tab: a card opens the activity', async () => {
+    await openAndClose('活动招募', '社区环境清洁行动', '活动详情');
+  });
+
+  it('mall tab: a product opens its detail', async () => {
+    await openAndClose('积分商城', '环保帆布袋', '商品详情');
+  });
+
+  it.each([
+    ['志愿团队', '我的团队'],
+    ['我的活动', '我的活动'],
+    ['我的招募', '我的招募'],
+    ['我的兑换', '我的兑换'],
+    ['我的消息', '我的消息'],
+    ['个人资料', '个人资料'],
+    ['积分明细', '积分明细'],
+    ['联系我们', '联系我们'],
+    ['我的风采', '我的风采'],
+    ['建议反馈', '建议反馈'],
+  ])('mine: %s', async (entry, title) => {
+    await openAndClose('我的', entry, title);
+  });
+
+  it('mine: the header opens the profile', async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('张小志愿').click();
+    await expect.poll(topTitle).toBe('个人资料');
+    await page.goBack();
+  });
+
+  it('mine: the update prompt lies over the whole shell and a tap outside closes it', async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('检查更新').click();
+    await page.getByText('发现新版本').waitFor();
+    await app.shot('update-prompt');
+    await page.mouse.click(20, 820);
+    await expect.poll(() => page.getByText('发现新版本').count()).toBe(0);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(() => page.locator('.app-bar').first().textContent()).toBe('Orlane志愿者');
+  });
+});
+
+describe('push registration', () => {
+  it('uploads the device token under the logged-in phone', async () => {
+    await expect
+      .poll(() => app.server.store.uploadedTokens.get('13800138000') ?? null)
+      .not.toBeNull();
+  });
+});
