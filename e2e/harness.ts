@@ -5,7 +5,7 @@ import { startServer } from '../server/start';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
@@ -63,8 +63,8 @@ export async function startApp(options: { tokenTtlMs?: number } = {}): Promise<A
 
 /** Logs in through the login screen and waits for the shell. */
 export async function login(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder('手机号或原用户名').fill(phone);
-  await page.getByPlaceholder('登录密码').fill(password);
+  await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill(phone);
+  await page.getByPlaceholder('登录密码', { exact: true }).fill(password);
   await page.getByText('立 即 登 录').click();
   await page.getByRole('tab', { name: '我的' }).waitFor();
 }

@@ -31,18 +31,22 @@ describe('the road to the shell', () => {
     await expect.poll(() => dialogText.textContent()).toContain('用户名不能为空');
     await ok.click();
 
-    await page.getByPlaceholder('手机号或原用户名').fill('13800138000');
+    await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
     await page.getByText('立 即 登 录').click();
     await expect.poll(() => dialogText.textContent()).toContain('密码不能为空');
     await ok.click();
 
-    await page.getByPlaceholder('登录密码').fill('wrong-password');
+    await page.getByPlaceholder('登录密码', { exact: true }).fill('wrong-password');
     await page.getByText('立 即 登 录').click();
     await expect.poll(() => dialogText.textContent()).toContain('用户名或密码错误');
     await ok.click();
     // What the user typed survives every refusal.
-    expect(await page.getByPlaceholder('手机号或原用户名').inputValue()).toBe('13800138000');
-    expect(await page.getByPlaceholder('登录密码').inputValue()).toBe('wrong-password');
+    expect(await page.getByPlaceholder('手机号或原用户名', { exact: true }).inputValue()).toBe(
+      '13800138000',
+    );
+    expect(await page.getByPlaceholder('登录密码', { exact: true }).inputValue()).toBe(
+      'wrong-password',
+    );
     await page.close();
   });
 
@@ -107,8 +111,8 @@ describe('failures the user should not feel, or should understand', () => {
     const page = await freshPage();
     await page.route('**/restful/**', (route) => route.abort('connectionrefused'));
     await page.route('**/jwt**', (route) => route.abort('connectionrefused'));
-    await page.getByPlaceholder('手机号或原用户名').fill('13800138000');
-    await page.getByPlaceholder('登录密码').fill('123456');
+    await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
+    await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
     await page.getByText('立 即 登 录').click();
     await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('未知错误');
     await page.close();

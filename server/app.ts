@@ -3,11 +3,15 @@ import { Errcode, refuse } from './answer';
 import { requireToken } from './auth';
 import { Store } from './data';
 import type { AppEnv } from './env';
+import { limitBody } from './limits';
 import { readParams } from './params';
+import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { jwtRoutes } from './routes/jwt';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
+import { utilRoutes } from './routes/util';
 import { readSettings } from './settings';
 import { serveClient } from './static';
 
@@ -27,12 +31,15 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   });
   const app = new Hono<AppEnv>();
 
-  app.use('/jwt', readParams);
-  app.use('/restful/*', readParams, requireToken(store));
+  app.use('/jwt', limitBody, readParams);
+  app.use('/restful/*', limitBody, readParams, requireToken(store));
 
   app.route('/', jwtRoutes(store, readSettings()));
   app.route('/restful/user', userRoutes(store));
   app.route('/restful/dict', dictRoutes(store));
+  app.route('/restful/util', utilRoutes(store));
+  app.route('/restful/activity', activityRoutes(store));
+  app.route('/restful/team', teamRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

@@ -1,5 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { seedDicts, seedFiles, seedUsers } from './seed';
+import {
+  seedActivities,
+  seedDicts,
+  seedFiles,
+  seedSignUps,
+  seedTeamApplications,
+  seedTeams,
+  seedUsers,
+} from './seed';
+import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
 export type User = {
@@ -37,10 +46,34 @@ export type DictEntry = { id: number; name: string };
 
 export type StoredFile = { contentType: string; body: Uint8Array<ArrayBuffer> };
 
+export type Activity = { id: number; title: string; organiserId: number };
+export type Team = { id: number; name: string; leaderId: number };
+
+/**
+ * One person's sign-up for an activity or application to a team, with the person's details as
+ * the member lists show them (`time`: service hours).
+ */
+export type Membership = {
+  id: number;
+  userId: number | null;
+  integral: number;
+  time: number;
+  addtime: string;
+  headimg: string | null;
+  name: string;
+  sex: string;
+  state: string;
+};
+export type SignUp = Membership & { activityId: number };
+export type TeamApplication = Membership & { teamId: number };
+
 /** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
 export type TokenRecord = { expiresAt: number; userId: number | null };
 
 export type StoreOptions = { now: () => number; tokenTtlMs: number };
+
+// Uploads live in memory: a ceiling keeps a busy demo from exhausting it.
+const MAX_UPLOADED_BYTES = 256 * 1024 * 1024;
 
 function randomText(): string {
   return randomBytes(24).toString('base64url');
@@ -59,10 +92,18 @@ export class Store {
   readonly files: Map<string, StoredFile> = seedFiles();
   /** Push token per phone number, as the client uploaded it. */
   readonly uploadedTokens = new Map<string, string>();
+  readonly activities: Activity[] = seedActivities();
+  readonly teams: Team[] = seedTeams();
+  readonly signUps: SignUp[] = seedSignUps();
+  readonly teamApplications: TeamApplication[] = seedTeamApplications();
+  readonly smsCodes: SmsCodes;
+  private uploadedBytes = 0;
   private readonly tokens = new Map<string, TokenRecord>();
   private readonly sessions = new Map<string, number>();
 
-  constructor(private readonly options: StoreOptions) {}
+  constructor(private readonly options: StoreOptions) {
+    this.smsCodes = new SmsCodes({ now: options.now });
+  }
 
   now(): number {
     return this.options.now();
@@ -111,11 +152,37 @@ export class Store {
     return this.users.find((user) => user.id === id);
   }
 
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((user) => user.phone === phone);
+  }
+
   /** The account that logs in with this text: its mobile number, else its former user name. */
   userByLogin(login: string): User | undefined {
     return (
       this.users.find((user) => user.phone === login) ??
       this.users.find((user) => user.formerName !== null && user.formerName === login)
     );
+  }
+
+  /** The SMS code that would be accepted now for this phone and purpose. */
+  lastCode(phone: string, purpose: SmsPurpose): string | undefined {
+    return this.smsCodes.live(phone, purpose);
+  }
+
+  /** Adds an account under the next free id. */
+  addUser(fields: Omit<User, 'id'>): User {
+    const id = Math.max(0, ...this.users.map((user) => user.id)) + 1;
+    const user: User = { ...fields, id };
+    this.users.push(user);
+    return user;
+  }
+
+  /** Keeps an uploaded image under a fresh path, or answers null when the space is used up. */
+  saveUpload(ext: string, file: StoredFile): string | null {
+    if (this.uploadedBytes + file.body.length > MAX_UPLOADED_BYTES) return null;
+    this.uploadedBytes += file.body.length;
+    const path = `/files/upload/${randomBytes(12).toString('hex')}.${ext}`;
+    this.files.set(path, file);
+    return path;
   }
 }

@@ -15,6 +15,12 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt);
+  return `scrypt:${salt.toString('base64')}:${key.toString('base64')}`;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, key] = stored.split(':');
   if (scheme !== 'scrypt' || salt === undefined || key === undefined) return false;

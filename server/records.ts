@@ -1,4 +1,4 @@
-import type { User } from './data';
+import type { Membership, User } from './data';
 import { float } from './json';
 
 /** A stored path such as "/files/avatar/1.svg" as a full URL of this server. */
@@ -33,5 +33,19 @@ export function userMap(user: User, origin: string): Record<string, unknown> {
     purpose: user.purpose,
     marks: user.marks,
     noread: user.noread,
+  };
+}
+
+/** A sign-up or team application as a member record (`TeamPeopleBean`) of the client. */
+export function memberMap(member: Membership, origin: string): Record<string, unknown> {
+  return {
+    id: member.id,
+    integral: member.integral,
+    time: float(member.time),
+    addtime: member.addtime,
+    headimg: publicUrl(origin, member.headimg),
+    name: member.name,
+    sex: member.sex,
+    state: member.state,
   };
 }

@@ -60,6 +60,14 @@ export class TestClient {
     return (await this.request('GET', path, { query })).answer;
   }
 
+  /** A multipart form, as the client sends its uploads. */
+  async postForm(path: string, fields: Fields): Promise<Answer> {
+    if (this.token === '') await this.fetchToken();
+    const body = new FormData();
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
+    return (await this.request('POST', path, { body })).answer;
+  }
+
   login(phone: string, password: string): Promise<Answer> {
     return this.post('/restful/user/appLogin', { phone, password });
   }

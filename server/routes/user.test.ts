@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app';
+import type { Store } from '../data';
+import type { SmsPurpose } from '../sms';
 import { TestClient } from '../testClient';
+import { imageBase64, imageBytes } from '../testImages';
 
 function setup(): { client: TestClient } & ReturnType<typeof createApp> {
   const created = createApp();
   return { ...created, client: new TestClient(created.app) };
+}
+
+function setupWithClock(): ReturnType<typeof setup> & { clock: { time: number } } {
+  const clock = { time: 1_000_000 };
+  const created = createApp({ now: () => clock.time });
+  return { ...created, clock, client: new TestClient(created.app) };
 }
 
 const USER_KEYS = [
@@ -147,5 +156,260 @@ describe('push token upload', () => {
     const { client } = setup();
     const query = { phone: '13800138000', token: 'push-1' };
     expect((await client.post('/restful/user/uploadToken', query)).errcode).toBe('20002');
+  });
+});
+
+const NEW_PHONE = '13700137000';
+
+async function sendCode(
+  client: TestClient,
+  store: Store,
+  phone: string,
+  type: SmsPurpose,
+): Promise<string> {
+  const answer = await client.get('/restful/util/getValidateCode', { phone, type });
+  expect(answer.errcode).toBe('00000');
+  return store.lastCode(phone, type) ?? '';
+}
+
+function otherThan(code: string): string {
+  return code === '000000' ? '000001' : '000000';
+}
+
+describe('SMS-proven account changes', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  const registration = (code: string, extra: Record<string, string> = {}) => ({
+    phone: NEW_PHONE,
+    password: 'secret-9',
+    code,
+    type: '0',
+    name: '王新',
+    ...extra,
+  });
+
+  it('registers an account that then logs in, its password kept as a hash', async () => {
+    const { client, store } = setup();
+    const code = await sendCode(client, store, NEW_PHONE, 'registry');
+    expect(await client.post('/restful/user/registry', registration(code))).toEqual({
+      errcode: '00000',
+    });
+    const user = store.userByPhone(NEW_PHONE);
+    expect(user).toMatchObject({ id: 3, name: '王新', integral: 0, headimg: null });
+    expect(user?.passwordHash).toMatch(/^scrypt:/);
+    expect((await client.login(NEW_PHONE, 'secret-9')).data).toMatchObject({ id: 3, name: '王新' });
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => registration(otherThan(code)), '验证码错误或已过期'],
+    ['no name', (code: string) => registration(code, { name: ' ' }), '用户名不能为空'],
+    ['no password', (code: string) => registration(code, { password: '' }), '密码不能为空'],
+    ['another account type', (code: string) => registration(code, { type: '1' }), '注册类型错误'],
+  ])('refuses a registration with %s', async (_, params, message) => {
+    const { client, store } = setup();
+    const code = await sendCode(client, store, NEW_PHONE, 'registry');
+    const answer = await client.post('/restful/user/registry', params(code));
+    expect(answer.message).toBe(message);
+    expect(store.userByPhone(NEW_PHONE)).toBeUndefined();
+  });
+
+  it('uses a code once and refuses it once it has expired', async () => {
+    const { client, store, clock } = setupWithClock();
+    const code = await sendCode(client, store, NEW_PHONE, 'registry');
+    clock.time += 5 * 60 * 1000;
+    expect((await client.post('/restful/user/registry', registration(code))).message).toBe(
+      '验证码错误或已过期',
+    );
+
+    clock.time += 60 * 1000;
+    const fresh = await sendCode(client, store, NEW_PHONE, 'registry');
+    expect((await client.post('/restful/user/registry', registration(fresh))).errcode).toBe(
+      '00000',
+    );
+    const again = registration(fresh, { phone: '13700137001' });
+    expect((await client.post('/restful/user/registry', again)).message).toBe('验证码错误或已过期');
+  });
+
+  it('refuses a second registration of a number', async () => {
+    const { client, store } = setup();
+    const code = await sendCode(client, store, NEW_PHONE, 'registry');
+    store.addUser({ ...store.users[1], phone: NEW_PHONE });
+    expect((await client.post('/restful/user/registry', registration(code))).message).toBe(
+      '该手机号已注册',
+    );
+  });
+
+  it('sets a new password without login, proven by the code', async () => {
+    const { client, store } = setup();
+    const code = await sendCode(client, store, '13800138000', 'password');
+    const answer = await client.post('/restful/user/changePassword', {
+      phone: '13800138000',
+      password: 'new-pass',
+      code,
+    });
+    expect(answer).toEqual({ errcode: '00000' });
+    expect((await client.login('13800138000', '123456')).errcode).toBe('20001');
+    expect((await client.login('13800138000', 'new-pass')).errcode).toBe('00000');
+  });
+
+  const same = (code: string): string => code;
+
+  it.each([
+    ['a wrong code', '13800138000', 'new-pass', otherThan, '验证码错误或已过期'],
+    ['the code of another number', '13900139000', 'new-pass', same, '验证码错误或已过期'],
+    ['an unknown number', NEW_PHONE, 'new-pass', same, '该手机号未注册'],
+    ['an empty password', '13800138000', '', same, '密码不能为空'],
+  ])('keeps the password on %s', async (_, phone, password, codeOf, message) => {
+    const { client, store } = setup();
+    const code = codeOf(await sendCode(client, store, '13800138000', 'password'));
+    const answer = await client.post('/restful/user/changePassword', { phone, password, code });
+    expect(answer.message).toBe(message);
+    expect((await client.login('13800138000', '123456')).errcode).toBe('00000');
+  });
+
+  it('moves the logged-in account to the new number that got the code', async () => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    const code = await sendCode(client, store, NEW_PHONE, 'phone');
+    const answer = await client.post('/restful/user/changePhone', {
+      old: '13800138000',
+      phone: NEW_PHONE,
+      code,
+    });
+    expect(answer).toEqual({ errcode: '00000' });
+    expect(store.userById(1)?.phone).toBe(NEW_PHONE);
+    expect((await client.post('/restful/user/getUserInfo', { phone: NEW_PHONE })).errcode).toBe(
+      '00000',
+    );
+  });
+
+  it.each([
+    [
+      "another user's number as the old one",
+      '13900139000',
+      NEW_PHONE,
+      same,
+      '无权操作其他用户的数据',
+    ],
+    ['a wrong code', '13800138000', NEW_PHONE, otherThan, '验证码错误或已过期'],
+    ['a number in use', '13800138000', '13900139000', same, '该手机号已被使用'],
+    ['the current number', '13800138000', '13800138000', same, '新手机号与当前手机号相同'],
+  ])('refuses a phone change with %s', async (_, old, phone, codeOf, message) => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    const code = codeOf(await sendCode(client, store, NEW_PHONE, 'phone'));
+    const answer = await client.post('/restful/user/changePhone', { old, phone, code });
+    expect(answer.message).toBe(message);
+    expect(store.userById(1)?.phone).toBe('13800138000');
+  });
+
+  it('refuses a phone change before login', async () => {
+    const { client } = setup();
+    const answer = await client.post('/restful/user/changePhone', {
+      old: '13800138000',
+      phone: NEW_PHONE,
+      code: '123456',
+    });
+    expect(answer).toEqual({ errcode: '20002', message: '请先登录' });
+  });
+});
+
+describe('profile save', () => {
+  const profile = {
+    id: '1',
+    name: '张志愿',
+    card: '330100199505200011',
+    gender: '女',
+    birth: '2001-6-5',
+    address: '东城区和平路1号',
+    career: '护士',
+    purpose: '3,7',
+  };
+
+  it('saves the eight fields and answers them in the record', async () => {
+    const { client } = setup();
+    await client.login('13800138000', '123456');
+    expect(await client.post('/restful/user/saveUserInfo', profile)).toEqual({ errcode: '00000' });
+    const answer = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
+    const { id: _, ...fields } = profile;
+    expect(answer.data).toMatchObject({ ...fields, sex: '女', birthday: '2001-6-5' });
+  });
+
+  it('clears the fields sent empty', async () => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    const cleared = {
+      id: '1',
+      name: '',
+      card: '',
+      gender: '',
+      birth: '',
+      address: '',
+      career: '',
+      purpose: '',
+    };
+    expect((await client.post('/restful/user/saveUserInfo', cleared)).errcode).toBe('00000');
+    expect(store.userById(1)).toMatchObject({
+      name: null,
+      gender: null,
+      purpose: null,
+      phone: '13800138000',
+    });
+  });
+
+  it.each([
+    ['a gender other than 男 or 女', { gender: '未知' }, '性别无效'],
+    ['a birth date of another form', { birth: '2001/6/5' }, '出生日期格式错误'],
+    ['intentions that are no id list', { purpose: '3,7,' }, '志愿意向无效'],
+    ['an overlong text', { address: '路'.repeat(101) }, '填写内容过长'],
+  ])('refuses %s and changes nothing', async (_, change, message) => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    const before = { ...store.userById(1) };
+    const answer = await client.post('/restful/user/saveUserInfo', { ...profile, ...change });
+    expect(answer).toEqual({ errcode: '20005', message });
+    expect(store.userById(1)).toEqual(before);
+  });
+
+  it('refuses to save another user', async () => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    const answer = await client.post('/restful/user/saveUserInfo', { ...profile, id: '2' });
+    expect(answer.errcode).toBe('20003');
+    expect(store.userById(2)?.name).toBe('李小红');
+  });
+});
+
+describe('head image upload', () => {
+  it('makes the uploaded image the head image that the record points to', async () => {
+    const { app, client } = setup();
+    await client.login('13800138000', '123456');
+    const answer = await client.postForm('/restful/user/uploadHeadImg', {
+      id: '1',
+      base64: imageBase64('jpg'),
+      suffix: 'jpg',
+    });
+    expect(answer.errcode).toBe('00000');
+    const record = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
+    const headimg = (record.data as { headimg: string }).headimg;
+    expect(headimg).toMatch(/^http:\/\/localhost\/files\/upload\/[0-9a-f]+\.jpg$/);
+    const image = await app.request(headimg);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(imageBytes('jpg'));
+  });
+
+  it.each([
+    ['for another user', { id: '2', base64: imageBase64('jpg'), suffix: 'jpg' }, '20003'],
+    ['that is no image', { id: '1', base64: imageBase64('jpg'), suffix: 'txt' }, '20005'],
+  ])('refuses an upload %s and keeps the head images', async (_, fields, errcode) => {
+    const { client, store } = setup();
+    await client.login('13800138000', '123456');
+    expect((await client.postForm('/restful/user/uploadHeadImg', fields)).errcode).toBe(errcode);
+    expect(store.users.map((user) => user.headimg)).toEqual([
+      '/files/avatar/1.svg',
+      '/files/avatar/2.svg',
+    ]);
   });
 });

@@ -1,10 +1,77 @@
 import { Hono } from 'hono';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
 import { selfOnly, startSession } from '../auth';
-import type { Store } from '../data';
-import type { AppEnv } from '../env';
-import { checkPassword } from '../password';
-import { userMap } from '../records';
+import type { Store, User } from '../data';
+import type { AppEnv, Params } from '../env';
+import { checkPassword, hashPassword } from '../password';
+import { publicUrl, userMap } from '../records';
+import { isPhoneNumber } from '../sms';
+import { acceptUpload } from '../upload';
+
+const WRONG_CODE = '验证码错误或已过期';
+const MAX_TEXT = 100;
+
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+function newUser(phone: string, name: string, passwordHash: string, now: number): Omit<User, 'id'> {
+  return {
+    sex: null,
+    age: null,
+    integral: 0,
+    joins: 0,
+    serverTime: 0,
+    address: null,
+    addtime: dateTimeText(now),
+    applyTime: null,
+    bcardimg: null,
+    birth: null,
+    birthday: null,
+    card: null,
+    career: null,
+    fcardimg: null,
+    gender: null,
+    headimg: null,
+    name,
+    old: null,
+    phone,
+    purpose: null,
+    marks: [],
+    noread: 0,
+    formerName: null,
+    passwordHash,
+  };
+}
+
+const PROFILE_FIELDS = ['name', 'card', 'gender', 'birth', 'address', 'career', 'purpose'] as const;
+type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+// The other fields are free text.
+const FORMATS: Partial<Record<ProfileField, { pattern: RegExp; message: string }>> = {
+  gender: { pattern: /^[男女]$/, message: '性别无效' },
+  birth: { pattern: /^\d{4}-\d{1,2}-\d{1,2}$/, message: '出生日期格式错误' },
+  purpose: { pattern: /^\d{1,9}(,\d{1,9})*$/, message: '志愿意向无效' },
+};
+
+/** The profile changes the parameters ask for ("" clears a field), or the refusal's message. */
+function profileChanges(params: Params): Partial<Record<ProfileField, string | null>> | string {
+  const changes: Partial<Record<ProfileField, string | null>> = {};
+  for (const field of PROFILE_FIELDS) {
+    const text = params.get(field);
+    if (text === undefined) continue;
+    if (text.length > MAX_TEXT) return '填写内容过长';
+    const format = FORMATS[field];
+    if (text !== '' && format !== undefined && !format.pattern.test(text)) return format.message;
+    changes[field] = text === '' ? null : text;
+  }
+  return changes;
+}
 
 export function userRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -30,6 +97,83 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     if (token === '') return refuse(c, Errcode.badRequest, '推送令牌不能为空');
     store.uploadedTokens.set(c.var.self.phone, token);
     return ok(c);
+  });
+
+  // Every check comes before the code is taken, so a refused request leaves the code usable.
+  routes.post('/registry', async (c) => {
+    const { params } = c.var;
+    const phone = params.get('phone') ?? '';
+    const name = (params.get('name') ?? '').trim();
+    const password = params.get('password') ?? '';
+    if (name === '') return refuse(c, Errcode.badRequest, '用户名不能为空');
+    if (name.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '用户名过长');
+    if (!isPhoneNumber(phone)) return refuse(c, Errcode.badRequest, '请输入正确的手机号');
+    if (password === '') return refuse(c, Errcode.badRequest, '密码不能为空');
+    if (password.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '密码过长');
+    if ((params.get('type') ?? '0') !== '0') return refuse(c, Errcode.badRequest, '注册类型错误');
+    if (store.userByPhone(phone) !== undefined) {
+      return refuse(c, Errcode.refused, '该手机号已注册');
+    }
+    if (!store.smsCodes.take(phone, 'registry', params.get('code') ?? '')) {
+      return refuse(c, Errcode.refused, WRONG_CODE);
+    }
+    const hash = await hashPassword(password);
+    store.addUser(newUser(phone, name, hash, store.now()));
+    return ok(c);
+  });
+
+  // No login needed: the code sent to the number proves the account, as for a forgotten password.
+  routes.post('/changePassword', async (c) => {
+    const { params } = c.var;
+    const phone = params.get('phone') ?? '';
+    const password = params.get('password') ?? '';
+    if (password === '') return refuse(c, Errcode.badRequest, '密码不能为空');
+    if (password.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '密码过长');
+    const user = store.userByPhone(phone);
+    if (user === undefined) return refuse(c, Errcode.refused, '该手机号未注册');
+    if (!store.smsCodes.take(phone, 'password', params.get('code') ?? '')) {
+      return refuse(c, Errcode.refused, WRONG_CODE);
+    }
+    user.passwordHash = await hashPassword(password);
+    return ok(c);
+  });
+
+  // `phone` is the new number here, so the guard checks only the login; `old` must be the
+  // logged-in user's own number.
+  routes.post('/changePhone', selfOnly(store), (c) => {
+    const { params, self } = c.var;
+    const phone = params.get('phone') ?? '';
+    if (params.get('old') !== self.phone) {
+      return refuse(c, Errcode.forbidden, '无权操作其他用户的数据');
+    }
+    if (!isPhoneNumber(phone)) return refuse(c, Errcode.badRequest, '请输入正确的手机号');
+    if (phone === self.phone) return refuse(c, Errcode.refused, '新手机号与当前手机号相同');
+    if (store.userByPhone(phone) !== undefined) {
+      return refuse(c, Errcode.refused, '该手机号已被使用');
+    }
+    if (!store.smsCodes.take(phone, 'phone', params.get('code') ?? '')) {
+      return refuse(c, Errcode.refused, WRONG_CODE);
+    }
+    self.phone = phone;
+    return ok(c);
+  });
+
+  routes.post('/saveUserInfo', selfOnly(store, 'id'), (c) => {
+    const { params, self } = c.var;
+    const changes = profileChanges(params);
+    if (typeof changes === 'string') return refuse(c, Errcode.badRequest, changes);
+    Object.assign(self, changes);
+    // The record carries gender and birth date twice; the profile edits one of each.
+    if (changes.gender !== undefined) self.sex = changes.gender;
+    if (changes.birth !== undefined) self.birthday = changes.birth;
+    return ok(c);
+  });
+
+  routes.post('/uploadHeadImg', selfOnly(store, 'id'), (c) => {
+    const saved = acceptUpload(c, store);
+    if (saved instanceof Response) return saved;
+    c.var.self.headimg = saved;
+    return ok(c, publicUrl(requestOrigin(c), saved));
   });
 
   return routes;

@@ -1,6 +1,90 @@
 import type { ReactNode } from 'react';
+import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { Settings } from '../settings';
+import { closeScreen } from '../ui/BRouter';
+import { MyRightCheckTextField } from '../ui/CheckTextField';
+import { showLoading, showMessage } from '../ui/dialogs';
+import { FormRow, line, RightTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
+import { State, useWidgetState } from '../ui/State';
+import { TextEditingController } from '../ui/TextEditingController';
+import { RedButton } from './RedButton';
 
-export function ChangePwd(_props: { phone?: string }): ReactNode {
-  return <Scaffold title="修改密码" />;
+type Props = { phone?: string };
+type Code = '0' | '1';
+
+export class _changePwd extends State<Props> {
+  phone!: TextEditingController;
+  readonly password = new TextEditingController();
+  readonly code = new TextEditingController();
+
+  override initState(): void {
+    this.phone = new TextEditingController(this.widget.phone ?? '');
+  }
+
+  /** Opened with a number (from the profile), the number cannot be changed. */
+  get phoneEditable(): boolean {
+    return !this.widget.phone;
+  }
+
+  submit(): void {
+    showLoading(
+      this.context,
+      () => this._register(),
+      (value) => this.dealLogin(value),
+    );
+  }
+
+  async _register(): Promise<Code | Answer> {
+    if (this.password.text === '') return '0';
+    if (this.code.text === '') return '1';
+    return NetUtils.post(`${Settings.serverUrl}/restful/user/changePassword`, {
+      phone: this.phone.text,
+      password: this.password.text,
+      code: this.code.text,
+    });
+  }
+
+  dealLogin(value: Code | Answer): void {
+    if (value === '0') showMessage(this.context, '密码不能为空');
+    else if (value === '1') showMessage(this.context, '验证码不能为空');
+    else if (isSuccess(value)) closeScreen(this.context);
+    else showMessage(this.context, value.message ?? '');
+  }
+
+  myBody(): ReactNode {
+    return (
+      <>
+        <div className="form-band" />
+        <FormRow label="手机号码">
+          <RightTextField
+            bgText="请输入手机号码"
+            mEditor={this.phone}
+            enabled={this.phoneEditable}
+            type="phone"
+          />
+        </FormRow>
+        {line()}
+        <FormRow label="请输入新密码">
+          <RightTextField mEditor={this.password} obscureText type="phone" />
+        </FormRow>
+        {line()}
+        <FormRow label="验证码">
+          <MyRightCheckTextField
+            mEditor={this.code}
+            phoneEditor={this.phone}
+            type="number"
+            mytype="password"
+          />
+        </FormRow>
+        <div style={{ height: 20 }} />
+        <RedButton text="确 认 修 改" onClick={() => this.submit()} />
+      </>
+    );
+  }
+}
+
+export function ChangePwd(props: Props): ReactNode {
+  const state = useWidgetState(() => new _changePwd(), props);
+  return <Scaffold title="修改密码">{state.myBody()}</Scaffold>;
 }

@@ -5,6 +5,7 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
 import { UserInfo } from '../model/user_info';
 import { Settings } from '../settings';
+import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { fadeRoute } from '../ui/Navigator';
@@ -105,7 +106,7 @@ export function LoginView(): ReactNode {
       />
       <div className="scaffold-body login-body">
         <div className="login-header">
-          <img src="assets/images/icon_app.png" width={80} height={80} alt="" />
+          <img src={asset('assets/images/icon_app.png')} width={80} height={80} alt="" />
           <span className="login-title">志愿者登录</span>
         </div>
         <div className="border-field">

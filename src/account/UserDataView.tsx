@@ -1,6 +1,475 @@
+import { ActionSheet, DatePicker, Image, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { DictUtils } from '../core/DictUtils';
+import { uploadHeadImage } from '../core/ImageUpload';
+import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { channelStopXGPush } from '../core/native';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { Screens } from '../core/screens';
+import { type PickedImage, pickImage } from '../host/imagePicker';
+import type { DictBean } from '../model/DictBean';
+import { UserInfo } from '../model/user_info';
+import { Settings } from '../settings';
+import { BRouter, closeScreen } from '../ui/BRouter';
+import { showLoading, showMessage } from '../ui/dialogs';
+import { FormRow, line, RightTextField } from '../ui/fields';
+import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
+import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
+import { State, useWidgetState } from '../ui/State';
+import { TextEditingController } from '../ui/TextEditingController';
+import './UserDataView.css';
+import { asset } from '../ui/assets';
+
+const passwordMask = '********';
+const placeholderIcon = (
+  <img
+    src={asset('assets/images/icon_app.png')}
+    width={30}
+    height={30}
+    alt=""
+    className="head-image"
+  />
+);
+const maxIntentions = 4;
+
+/** Year-month-day without leading zeros: 7 March 1990 is 1990-3-7. */
+export function birthText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** The names of the selected ids' dictionary entries, in selection order. */
+export function intentionText(selection: string[], dict: DictBean[]): string {
+  return selection
+    .map((id) => dict.find((entry) => String(entry.id) === id)?.name)
+    .filter((name): name is string => typeof name === 'string')
+    .join(',');
+}
+
+type Load =
+  { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'done'; list: DictBean[] };
+
+export class _userDataView extends State<Record<string, never>> {
+  user: UserInfo | null = null;
+  // Handed to the row fields, which release them.
+  readonly phone = new TextEditingController();
+  readonly password = new TextEditingController();
+  readonly name = new TextEditingController();
+  readonly card = new TextEditingController();
+  readonly address = new TextEditingController();
+  readonly career = new TextEditingController();
+  readonly gender = new TextEditingController();
+  readonly birth = new TextEditingController();
+  readonly intentions = new TextEditingController();
+  picked: PickedImage | null = null;
+  dict: DictBean[] = [];
+  selection: string[] = [];
+  /** The intentions popup's own load, while the popup is open. */
+  popupLoad: Load | null = null;
+
+  override initState(): void {
+    this.context.route.willPop = () => {
+      this.leave();
+      return false;
+    };
+    void this.getUserInfo();
+    void this.getStateVol();
+  }
+
+  override dispose(): void {
+    this.context.route.willPop = undefined;
+  }
+
+  private fill(user: UserInfo): void {
+    this.user = user;
+    this.phone.text = user.phone ?? '';
+    this.password.text = passwordMask;
+    this.name.text = user.name ?? '';
+    this.card.text = user.card ?? '';
+    this.address.text = user.address ?? '';
+    this.career.text = user.career ?? '';
+    this.gender.text = user.gender ?? '';
+    this.birth.text = user.birth ?? '';
+  }
+
+  async getUserInfo(): Promise<string> {
+    const prefs = await SharedPreferences.getInstance();
+    const stored = UserInfo.from(JSON.parse(prefs.getString('userinfo') || 'null'));
+    if (!this.attached) return prefs.getString('userinfo') ?? '';
+    if (stored) this.setState(() => this.fill(stored));
+    const answer = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
+      phone: stored?.phone ?? '',
+    });
+    // An answer for a screen that has closed (or logged out) must not rewrite the stored user.
+    if (this.attached && isSuccess(answer)) {
+      try {
+        const fresh = UserInfo.fromJson(answer.data);
+        await prefs.setString('userinfo', fresh.toString());
+        this.setState(() => this.fill(fresh));
+      } catch {
+        // An unreadable record changes nothing.
+      }
+    }
+    return prefs.getString('userinfo') ?? '';
+  }
+
+  /** Loads the intention dictionary: the cache, else the server (cached when it answers some). */
+  async loadDict(): Promise<DictBean[]> {
+    return DictUtils.readCached(0);
+  }
+
+  async getStateVol(): Promise<DictBean[]> {
+    let list: DictBean[];
+    try {
+      list = await this.loadDict();
+    } catch {
+      return [];
+    }
+    if (!this.attached) return list;
+    this.setState(() => {
+      this.dict.push(...list);
+      const purpose = this.user?.purpose;
+      if (!purpose) return;
+      this.selection = purpose.split(',');
+      this.intentions.text = intentionText(this.selection, this.dict);
+    });
+    return list;
+  }
+
+  state1(): Promise<DictBean[]> {
+    return this.loadDict();
+  }
+
+  // --- saving and leaving
+
+  save(): void {
+    showLoading(
+      this.context,
+      () => this._uploadUserinfo(),
+      (answer) => this._dealUpload(answer),
+    );
+  }
+
+  async _uploadUserinfo(): Promise<Answer> {
+    const user = this.user ?? UserInfo.fromJson({});
+    user.card = this.card.text;
+    user.name = this.name.text;
+    user.gender = this.gender.text;
+    user.birth = this.birth.text;
+    user.address = this.address.text;
+    user.career = this.career.text;
+    user.purpose = this.selection.join(',');
+    return NetUtils.post(`${Settings.serverUrl}/restful/user/saveUserInfo`, user.getMap());
+  }
+
+  _dealUpload(answer: Answer): void {
+    if (isSuccess(answer)) closeScreen(this.context, '1');
+    else showMessage(this.context, answer.message ?? '');
+  }
+
+  /** The back action: the exit check behind the spinner, then close with "1". */
+  leave(): void {
+    showLoading(
+      this.context,
+      () => this._checkissue(),
+      () => this._dealissue(),
+    );
+  }
+
+  async _checkissue(): Promise<null> {
+    return null;
+  }
+
+  _dealissue(): void {
+    closeScreen(this.context, '1');
+  }
+
+  async openPhoneChange(): Promise<void> {
+    const phone = await BRouter.gotoOthers(
+      this.context,
+      <Screens.ChangePhone phone={this.user?.phone ?? ''} />,
+    );
+    if (!phone || !this.attached) return;
+    this.setState(() => {
+      if (this.user) this.user.phone = phone;
+      this.phone.text = phone;
+    });
+    await this.getUserInfo();
+  }
+
+  openPasswordChange(): void {
+    void BRouter.gotoOthers(this.context, <Screens.ChangePwd phone={this.user?.phone ?? ''} />);
+  }
+
+  async logout(): Promise<void> {
+    await SharedPreferences.getInstance();
+    await channelStopXGPush(this.user?.phone ?? '');
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString('userinfo', '');
+    void this.context.navigator.root.replaceAll(fadeRoute(<Screens.LoginView />));
+  }
+
+  // --- pickers
+
+  /** 1 男, 2 女; 0 (cancel), nothing (a tap beside the sheet) or anything else changes nothing. */
+  applySex(result: number | undefined): void {
+    if (result === 1) this.setState(() => (this.gender.text = '男'));
+    else if (result === 2) this.setState(() => (this.gender.text = '女'));
+  }
+
+  showSexActionSheet<T>(options: {
+    message: string;
+    actions: { text: string; value: T }[];
+    cancel: T;
+  }): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const done = (value: T | undefined): void => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      };
+      const handler = ActionSheet.show({
+        extra: options.message,
+        actions: options.actions.map((a) => ({ key: String(a.value), text: a.text })),
+        cancelText: '取消',
+        closeOnMaskClick: true,
+        onAction: (action) => {
+          done(options.actions.find((a) => String(a.value) === action.key)?.value);
+          handler.close();
+        },
+        onMaskClick: () => done(undefined),
+        onClose: () => done(options.cancel),
+      });
+    });
+  }
+
+  async showSexPicker(): Promise<void> {
+    const result = await this.showSexActionSheet({
+      message: '请选择性别',
+      actions: [
+        { text: '男', value: 1 },
+        { text: '女', value: 2 },
+      ],
+      cancel: 0,
+    });
+    if (this.attached) this.applySex(result);
+  }
+
+  applyBirth(date: Date): void {
+    this.setState(() => {
+      const text = birthText(date);
+      if (this.user) this.user.birth = text;
+      this.birth.text = text;
+    });
+    console.log(`confirm ${date.toString()}`);
+  }
+
+  async showBirthPicker(): Promise<void> {
+    const now = new Date();
+    const date = await DatePicker.prompt({
+      min: new Date(1940, 0, 1),
+      max: now,
+      defaultValue: now,
+      precision: 'day',
+      confirmText: '确定',
+      cancelText: '取消',
+      renderLabel: (type, data) =>
+        type === 'year' ? `${data}年` : type === 'month' ? `${data}月` : `${data}日`,
+      onSelect: (value) => console.log(`change ${value.toString()}`),
+    });
+    if (date && this.attached) this.applyBirth(date);
+  }
+
+  /** A tap on a chip: a selected one leaves the selection; a fifth one is not taken. */
+  tapChip(entry: DictBean): void {
+    const id = String(entry.id);
+    if (this.selection.includes(id)) {
+      this.setState(() => {
+        this.selection = this.selection.filter((s) => s !== id);
+        this.intentions.text = intentionText(this.selection, this.dict);
+      });
+    } else if (this.selection.length < maxIntentions) {
+      this.setState(() => {
+        this.selection = [...this.selection, id];
+        this.intentions.text = intentionText(this.selection, this.dict);
+      });
+    }
+    this.closeIntentions();
+  }
+
+  showIntentions(): void {
+    this.setState(() => (this.popupLoad = { kind: 'loading' }));
+    this.state1().then(
+      (list) => this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'done', list })),
+      (error: unknown) =>
+        this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'error', error })),
+    );
+  }
+
+  closeIntentions(): void {
+    this.setState(() => (this.popupLoad = null));
+  }
+
+  _createListView1(list: DictBean[]): ReactNode {
+    return (
+      <div className="intention-chips">
+        {list.map((entry) => (
+          <button
+            type="button"
+            key={String(entry.id)}
+            className="chip-tap"
+            onClick={() => this.tapChip(entry)}
+          >
+            <LabelVolType
+              name={entry.name ?? ''}
+              type={this.selection.includes(String(entry.id)) ? 1 : 0}
+            />
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  // --- head image
+
+  /** 1 gallery, 2 camera; anything else, or backing out of the picker, does nothing. */
+  async chooseSource(code: number | undefined): Promise<void> {
+    if (code !== 1 && code !== 2) return;
+    const image = await pickImage(code === 1 ? 'gallery' : 'camera');
+    if (!image || !this.attached) return;
+    this.picked = image;
+    showLoading(
+      this.context,
+      () => this.doUpload(),
+      (answer) => this.dealUpload(answer),
+    );
+  }
+
+  async showPicker(): Promise<void> {
+    const code = await this.showSexActionSheet({
+      message: '图片选择方式',
+      actions: [
+        { text: '相册选择', value: 1 },
+        { text: '拍照上传', value: 2 },
+      ],
+      cancel: 0,
+    });
+    await this.chooseSource(code);
+  }
+
+  doUpload(): Promise<Answer> {
+    return uploadHeadImage(this.user?.id ?? null, this.picked?.path ?? '');
+  }
+
+  dealUpload(answer: Answer): void {
+    if (isSuccess(answer)) this.setState(() => void this.getUserInfo());
+    else showMessage(this.context, answer.message ?? '');
+  }
+
+  myBody(): ReactNode {
+    const arrow = (
+      <img
+        src={asset('assets/images/icon_rotu_right.png')}
+        width={15}
+        height={15}
+        alt=""
+        className="row-arrow"
+      />
+    );
+    const row = (label: string, field: ReactNode, onTap?: () => void): ReactNode => (
+      <>
+        <FormRow label={label} trailing={arrow} onTap={onTap}>
+          {field}
+        </FormRow>
+        {line()}
+      </>
+    );
+    return (
+      <>
+        <div className="form-band" />
+        {row(
+          '头像',
+          <span className="head-image-cell">
+            {this.user?.headimg ? (
+              <Image
+                src={this.user.headimg}
+                width={30}
+                height={30}
+                fit="cover"
+                className="head-image"
+                placeholder={placeholderIcon}
+                fallback={placeholderIcon}
+              />
+            ) : (
+              placeholderIcon
+            )}
+          </span>,
+          () => void this.showPicker(),
+        )}
+        {row(
+          '手机号码',
+          <RightTextField mEditor={this.phone} enabled={false} />,
+          () => void this.openPhoneChange(),
+        )}
+        {row(
+          '登录密码',
+          <RightTextField mEditor={this.password} enabled={false} obscureText />,
+          () => this.openPasswordChange(),
+        )}
+        {row('姓名', <RightTextField mEditor={this.name} />)}
+        {row(
+          '身份证号',
+          <RightTextField bgText="请输入身份证号" mEditor={this.card} type="text" />,
+        )}
+        {row(
+          '性别',
+          <RightTextField bgText="请选择性别" mEditor={this.gender} enabled={false} />,
+          () => void this.showSexPicker(),
+        )}
+        {row(
+          '出生日期',
+          <RightTextField bgText="请选择出生日期" mEditor={this.birth} enabled={false} />,
+          () => void this.showBirthPicker(),
+        )}
+        {row('居住地址', <RightTextField bgText="请输入地址" mEditor={this.address} />)}
+        {row('职业', <RightTextField bgText="请输入职业" mEditor={this.career} />)}
+        {row(
+          '志愿意向',
+          <RightTextField bgText="请选择志愿意向" mEditor={this.intentions} enabled={false} />,
+          () => this.showIntentions(),
+        )}
+        <button type="button" className="logout-button" onClick={() => void this.logout()}>
+          退 出 登 录
+        </button>
+      </>
+    );
+  }
+}
 
 export function UserDataView(): ReactNode {
-  return <Scaffold title="个人资料" />;
+  const state = useWidgetState(() => new _userDataView(), {});
+  const load = state.popupLoad;
+  return (
+    <Scaffold
+      title="个人资料"
+      onBack={() => state.leave()}
+      right={
+        <button type="button" className="app-bar-action save-action" onClick={() => state.save()}>
+          保存
+        </button>
+      }
+    >
+      {state.myBody()}
+      <Popup
+        visible={load !== null}
+        onMaskClick={() => state.closeIntentions()}
+        bodyClassName="intention-popup"
+      >
+        {load?.kind === 'loading' && <SpinLoading color="primary" />}
+        {load?.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
+        {load?.kind === 'done' && state._createListView1(load.list)}
+      </Popup>
+    </Scaffold>
+  );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
+import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { Navigator, NavigatorView, PopRoute, pageRoute } from '../ui/Navigator';
 import { AppBar } from '../ui/Scaffold';
@@ -61,8 +62,8 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
 
   initData(): void {
     this.tabImages = [1, 2, 3, 4].map((n) => [
-      `assets/images/nav_0${n}.png`,
-      `assets/images/nav_0${n}_curr.png`,
+      asset(`assets/images/nav_0${n}.png`),
+      asset(`assets/images/nav_0${n}_curr.png`),
     ]);
     if (this.appBars.length === 0) {
       this.appBars = [

@@ -7,6 +7,9 @@ export const Screens = {
     import('../account/RegisterView').then((m) => ({ default: m.RegisterView })),
   ),
   ChangePwd: lazy(() => import('../account/ChangePwd').then((m) => ({ default: m.ChangePwd }))),
+  ChangePhone: lazy(() =>
+    import('../account/ChangePhone').then((m) => ({ default: m.ChangePhone })),
+  ),
   UserDataView: lazy(() =>
     import('../account/UserDataView').then((m) => ({ default: m.UserDataView })),
   ),
@@ -32,6 +35,9 @@ export const Screens = {
 
   VolTeamMain: lazy(() => import('../team/VolTeamMain').then((m) => ({ default: m.VolTeamMain }))),
   CreateTeam: lazy(() => import('../team/CreateTeam').then((m) => ({ default: m.CreateTeam }))),
+  peopleTeamDetail: lazy(() =>
+    import('../team/peopleTeamDetail').then((m) => ({ default: m.peopleTeamDetail })),
+  ),
 
   shop: lazy(() => import('../mall/shop').then((m) => ({ default: m.shop }))),
   shopDetail: lazy(() => import('../mall/shopDetail').then((m) => ({ default: m.shopDetail }))),

@@ -8,6 +8,7 @@ import {
   notImplemented,
   setMethodCallHandler,
 } from '../core/channel';
+import { compressImage } from './compressImage';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -48,6 +49,7 @@ const handlers = new Map<string, Handler>([
   ],
   ['logout', () => 'ok'],
   ['getCurrentVersion', () => appVersion()],
+  ['compressImage', (args) => compressImage(args?.path ?? '')],
 ]);
 
 export function installBrowserHost(): void {

@@ -127,6 +127,23 @@ describe('system back', () => {
     expect(root.routes).toHaveLength(1);
   });
 
+  it('asks a screen that intercepts the back action, and keeps it when refused', () => {
+    const root = new Navigator(pageRoute(null));
+    const screenRoute = pageRoute(null);
+    void root.push(screenRoute);
+    let asked = 0;
+    screenRoute.willPop = () => {
+      asked++;
+      return false;
+    };
+    expect(root.handleBack()).toBe(true);
+    expect(asked).toBe(1);
+    expect(root.top).toBe(screenRoute);
+    screenRoute.willPop = undefined;
+    root.handleBack();
+    expect(root.routes).toHaveLength(1);
+  });
+
   it('lets the back action through on a first route without a handler', () => {
     const root = new Navigator(pageRoute(null));
     void root.replaceAll(pageRoute(null));

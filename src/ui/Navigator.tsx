@@ -21,6 +21,8 @@ export class Route {
   phase: Phase = 'entering';
   readonly result: Promise<string | undefined>;
   private settle!: (value: string | undefined) => void;
+  /** Set by a screen that intercepts the back action; false keeps the route. */
+  willPop: (() => boolean) | undefined;
 
   constructor(
     readonly content: ReactNode,
@@ -143,7 +145,11 @@ export class Navigator {
    * own top, else the route's back handler decides. Answers false when nothing here took it.
    */
   handleBack(): boolean {
-    if (this.canPop()) return this.pop();
+    const top = this.top;
+    if (top && this.canPop()) {
+      if (top.willPop && !top.willPop()) return true;
+      return this.pop();
+    }
     if (this.activeChild?.canPop()) return this.activeChild.pop();
     const onBack = this.top?.options.onBack;
     if (onBack) {

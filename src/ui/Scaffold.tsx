@@ -10,18 +10,20 @@ type AppBarProps = {
   /** false hides the back button (screens reached by replacing the stack). */
   back?: boolean;
   right?: ReactNode;
+  /** Replaces closing the screen, for screens that intercept the back action. */
+  onBack?: () => void;
 };
 
 /** The red app bar with a centred white title; its back button closes the screen without a result. */
 export function AppBar(props: AppBarProps): ReactNode {
   const context = useContext(RouteContext);
-  const { title, back = true, right } = props;
+  const { title, back = true, right, onBack } = props;
   return (
     <NavBar
       className="app-bar"
       backIcon={back}
       back={back ? '' : null}
-      onBack={back ? () => closeScreen(context) : undefined}
+      onBack={back ? (onBack ?? (() => closeScreen(context))) : undefined}
       right={right}
     >
       {title}

@@ -17,6 +17,11 @@ export abstract class State<P = Record<string, never>> {
 
   dispose(): void {}
 
+  /** Mounted and its route still on the stack: an answer that arrives later may still show. */
+  get attached(): boolean {
+    return this.mounted && this.context.navigator.contains(this.context.route);
+  }
+
   /** Applies a change and rebuilds the view; after dispose it only applies the change. */
   setState(fn?: () => void): void {
     fn?.();

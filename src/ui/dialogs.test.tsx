@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { showLoading, showMessage } from './dialogs';
+import { showLoading, showMessage, showMessage2, showTip } from './dialogs';
 import { contextOf, Navigator, NavigatorView, pageRoute } from './Navigator';
 
 beforeEach(() => {
@@ -109,5 +109,57 @@ describe('message dialog', () => {
     act(() => screen.getByText('确  定', { normalizer: (s) => s }).click());
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('screen')).toBeTruthy();
+  });
+});
+
+describe('callback message dialog', () => {
+  it('closes, then runs its callback, which can close the screen beneath with "1"', async () => {
+    const { nav, context } = setup();
+    const form = pageRoute(<div>form</div>);
+    let opened: Promise<string | undefined> | undefined;
+    act(() => {
+      opened = nav.push(form);
+    });
+    act(() => showMessage2({ navigator: nav, route: form }, '保存成功', () => nav.pop('1')));
+    act(() => screen.getByText('确  定', { normalizer: (s) => s }).click());
+    await expect(opened).resolves.toBe('1');
+    expect(nav.routes).toHaveLength(1);
+    expect(context.navigator.top?.content).toBeTruthy();
+  });
+
+  it('without a callback only closes; back closes it without running the callback', () => {
+    const { nav, context } = setup();
+    let ran = 0;
+    act(() => showMessage2(context, '失败'));
+    act(() => screen.getByText('确  定', { normalizer: (s) => s }).click());
+    expect(nav.routes).toHaveLength(1);
+    act(() => showMessage2(context, '成功', () => ran++));
+    act(() => {
+      nav.handleBack();
+    });
+    expect(ran).toBe(0);
+    expect(nav.routes).toHaveLength(1);
+  });
+});
+
+describe('confirm dialog', () => {
+  it.each([
+    ['确  定', 1],
+    ['取  消', 0],
+  ])('"%s" runs the action %i times and closes', (button, times) => {
+    const { nav, context } = setup();
+    let ran = 0;
+    act(() => showTip(context, '确定删除吗?', () => ran++));
+    act(() => screen.getByText(button, { normalizer: (s) => s }).click());
+    expect(ran).toBe(times);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('ignores taps on its text and outside its box', () => {
+    const { nav, context } = setup();
+    act(() => showTip(context, '确定退出吗?', () => {}));
+    act(() => screen.getByText('确定退出吗?').click());
+    act(() => (document.querySelector('.route-dialog') as HTMLElement).click());
+    expect(nav.routes).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { type Answer, failureAnswer } from '../core/NetUtils';
 import { showDialog } from './BRouter';
 import { type BuildContext, dialogRoute } from './Navigator';
 import { State, useWidgetState } from './State';
+import './dialogs.css';
 
 type LoadingProps<T> = {
   loadingText: string;
@@ -52,57 +53,77 @@ export function NetLoadingDialog<T>(props: LoadingProps<T>): ReactNode {
 
 class _ErrorDialog extends State<{ text: string }> {
   close(): void {
-    this.context.navigator.pop();
+    this.context.navigator.remove(this.context.route);
   }
+}
+
+function MessageBox(props: { text: string; lineColor: string; children: ReactNode }): ReactNode {
+  return (
+    <div role="alertdialog" className="message-box">
+      <div className="message-box-text">{props.text}</div>
+      <div style={{ height: 1, background: props.lineColor }} />
+      <div className="message-box-buttons">{props.children}</div>
+    </div>
+  );
+}
+
+function DialogButton(props: { text: string; onClick: () => void }): ReactNode {
+  return (
+    <button type="button" className="message-box-button" onClick={props.onClick}>
+      {props.text}
+    </button>
+  );
 }
 
 export function NetErrorDialog(props: { text: string }): ReactNode {
   const state = useWidgetState(() => new _ErrorDialog(), props);
   return (
-    <div
-      role="alertdialog"
-      style={{
-        width: 200,
-        height: 150,
-        borderRadius: 4,
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          margin: 10,
-          fontSize: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          overflow: 'hidden',
-        }}
-      >
-        {state.widget.text}
-      </div>
-      <div style={{ height: 1, background: '#F3F3F3' }} />
-      <button
-        type="button"
-        onClick={() => state.close()}
-        style={{
-          border: 'none',
-          background: 'none',
-          width: '100%',
-          padding: '15px 20px',
-          fontSize: 12,
-          color: '#F44336',
-          whiteSpace: 'pre',
-        }}
-      >
-        {'确  定'}
-      </button>
-    </div>
+    <MessageBox text={state.widget.text} lineColor="#F3F3F3">
+      <DialogButton text="确  定" onClick={() => state.close()} />
+    </MessageBox>
+  );
+}
+
+type ErrorDialog2Props = { text: string; dismissCallback?: () => void };
+
+class _LoadingerrDialog extends State<ErrorDialog2Props> {
+  /** Closes first, so a callback that closes the top route closes the screen beneath. */
+  _dismissDialog(): void {
+    this.context.navigator.remove(this.context.route);
+    this.widget.dismissCallback?.();
+  }
+}
+
+export function NetErrorDialog2(props: ErrorDialog2Props): ReactNode {
+  const state = useWidgetState(() => new _LoadingerrDialog(), props);
+  return (
+    <MessageBox text={state.widget.text} lineColor="#F3F3F3">
+      <DialogButton text="确  定" onClick={() => state._dismissDialog()} />
+    </MessageBox>
+  );
+}
+
+type TipDialogProps = { text: string; sureCallback?: () => void };
+
+class _tipDialog extends State<TipDialogProps> {
+  _sureDialog(): void {
+    this.widget.sureCallback?.();
+    this.context.navigator.remove(this.context.route);
+  }
+
+  _dismissDialog(): void {
+    this.context.navigator.remove(this.context.route);
+  }
+}
+
+export function NetTipDialog(props: TipDialogProps): ReactNode {
+  const state = useWidgetState(() => new _tipDialog(), props);
+  return (
+    <MessageBox text={state.widget.text} lineColor="#ED393C">
+      <DialogButton text="确  定" onClick={() => state._sureDialog()} />
+      <span className="message-box-mark" />
+      <DialogButton text="取  消" onClick={() => state._dismissDialog()} />
+    </MessageBox>
   );
 }
 
@@ -126,4 +147,19 @@ export function showLoading<T>(
 
 export function showMessage(context: BuildContext, text: string): void {
   void showDialog(context, dialogRoute(<NetErrorDialog text={text} />));
+}
+
+export function showMessage2(
+  context: BuildContext,
+  text: string,
+  dismissCallback?: () => void,
+): void {
+  void showDialog(
+    context,
+    dialogRoute(<NetErrorDialog2 text={text} dismissCallback={dismissCallback} />),
+  );
+}
+
+export function showTip(context: BuildContext, text: string, sureCallback?: () => void): void {
+  void showDialog(context, dialogRoute(<NetTipDialog text={text} sureCallback={sureCallback} />));
 }

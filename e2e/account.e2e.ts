@@ -1,0 +1,166 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, login, startApp } from './harness';
+
+let app: App;
+let page: Page;
+
+const phone = '13700137000';
+const newPhone = '13600136000';
+
+beforeAll(async () => {
+  app = await startApp();
+  page = app.page;
+  await page.goto(app.url);
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const message = () => page.getByRole('alertdialog').textContent();
+const closeMessage = () => page.getByRole('button', { name: '确 定' }).click();
+
+/** The input of a labelled form row on the screen on top. */
+function rowInput(label: string) {
+  return page
+    .locator('.navigator > .route')
+    .last()
+    .locator('.form-row', { has: page.getByText(label, { exact: true }) })
+    .locator('input');
+}
+
+function row(label: string) {
+  return page
+    .locator('.navigator > .route')
+    .last()
+    .locator('.form-row', { has: page.getByText(label, { exact: true }) });
+}
+
+async function screenTitle(): Promise<string | null> {
+  return page.locator('.navigator > .route').last().locator('.adm-nav-bar-title').textContent();
+}
+
+async function requestCode(
+  kind: 'registry' | 'password' | 'phone',
+  number: string,
+): Promise<string> {
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect.poll(() => page.getByRole('button', { name: /秒之后重发/ }).count()).toBe(1);
+  return app.server.store.lastCode(number, kind) ?? '';
+}
+
+describe('a new volunteer, from registration to logout', () => {
+  it('registers with the SMS code, after the failures the form explains', async () => {
+    await page.getByText('注册', { exact: true }).click();
+    await expect.poll(screenTitle).toBe('注册');
+    await page.getByText('立 即 注 册').click();
+    await expect.poll(message).toContain('用户名不能为空');
+    await closeMessage();
+
+    await page.getByPlaceholder('姓名', { exact: true }).fill('王小五');
+    await page.getByPlaceholder('手机号码', { exact: true }).fill('1370013700');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(message).toContain('请输入正确的手机号');
+    await closeMessage();
+
+    await page.getByPlaceholder('手机号码', { exact: true }).fill(phone);
+    const code = await requestCode('registry', phone);
+    await page.getByPlaceholder('请输入登录密码', { exact: true }).fill('first-pass');
+    await page.getByPlaceholder('请输入验证码', { exact: true }).fill('000000');
+    await page.getByText('立 即 注 册').click();
+    await expect.poll(message).toContain('验证码');
+    await closeMessage();
+
+    await page.route('**/restful/**', (route) => route.abort('connectionrefused'));
+    await page.getByPlaceholder('请输入验证码', { exact: true }).fill(code);
+    await page.getByText('立 即 注 册').click();
+    await expect.poll(message).toContain('未知错误');
+    await closeMessage();
+    await page.unroute('**/restful/**');
+    expect(await page.getByPlaceholder('姓名', { exact: true }).inputValue()).toBe('王小五');
+    await app.shot('registration');
+
+    await page.getByText('立 即 注 册').click();
+    await page.getByText('志愿者登录').waitFor();
+    await login(page, phone, 'first-pass');
+  });
+
+  it('edits the profile: name, gender, birth date and four intentions', async () => {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('.shell').getByText('个人资料', { exact: true }).click();
+    await expect.poll(screenTitle).toBe('个人资料');
+    await expect.poll(() => rowInput('手机号码').inputValue()).toBe(phone);
+    expect(await rowInput('登录密码').inputValue()).toBe('********');
+
+    await rowInput('姓名').fill('王五');
+    await row('性别').click();
+    await page.getByText('女', { exact: true }).click();
+    await expect.poll(() => rowInput('性别').inputValue()).toBe('女');
+
+    await row('出生日期').click();
+    await page.getByText('确定', { exact: true }).click();
+    const today = new Date();
+    await expect
+      .poll(() => rowInput('出生日期').inputValue())
+      .toBe(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`);
+
+    for (const name of ['社区服务', '助老助残', '环境保护', '文明交通', '文化宣传']) {
+      await row('志愿意向').click();
+      await page.locator('.intention-popup').getByText(name).click();
+      await expect.poll(() => page.locator('.intention-popup').isVisible()).toBe(false);
+    }
+    await expect
+      .poll(() => rowInput('志愿意向').inputValue())
+      .toBe('社区服务,助老助残,环境保护,文明交通');
+    await app.shot('profile');
+
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByRole('tablist').waitFor();
+    await page.getByText('王五', { exact: true }).waitFor();
+    const user = app.server.store.users.find((u) => u.phone === phone);
+    expect(user).toMatchObject({ name: '王五', gender: '女', purpose: '1,2,3,4' });
+  });
+
+  it('picks a new head image and sees it replace the old one', async () => {
+    await page.locator('.shell').getByText('个人资料', { exact: true }).click();
+    const head = row('头像').locator('img').first();
+    await expect.poll(() => rowInput('手机号码').inputValue()).toBe(phone);
+    const before = await head.getAttribute('src');
+    await row('头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册选择').click();
+    await (await chooser).setFiles('public/assets/images/icon_app.png');
+    await expect.poll(() => head.getAttribute('src')).not.toBe(before);
+    expect(await head.getAttribute('src')).toContain('/files/');
+  });
+
+  it('changes the password and the phone number', async () => {
+    await row('登录密码').click();
+    await expect.poll(screenTitle).toBe('修改密码');
+    expect(await rowInput('手机号码').isDisabled()).toBe(true);
+    const pwCode = await requestCode('password', phone);
+    await rowInput('请输入新密码').fill('second-pass');
+    await rowInput('验证码').fill(pwCode);
+    await page.getByText('确 认 修 改').click();
+    await expect.poll(screenTitle).toBe('个人资料');
+
+    await row('手机号码').click();
+    await expect.poll(screenTitle).toBe('修改手机号码');
+    await rowInput('新手机号码').fill(newPhone);
+    const phoneCode = await requestCode('phone', newPhone);
+    await rowInput('验证码').fill(phoneCode);
+    await page.getByText('确 认 修 改').click();
+    await expect.poll(screenTitle).toBe('个人资料');
+    await expect.poll(() => rowInput('手机号码').inputValue()).toBe(newPhone);
+  });
+
+  it('logs out to the login screen with no way back, and logs in with the new number', async () => {
+    await page.getByText('退 出 登 录').click();
+    await page.getByText('志愿者登录').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await page.goto(app.url);
+    await login(page, newPhone, 'second-pass');
+  });
+});

@@ -1,0 +1,50 @@
+import { type Browser, chromium } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from './harness';
+
+let vite: ViteDevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
+  await vite.listen();
+  browser = await chromium.launch({ executablePath: chromiumPath() });
+});
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+});
+
+describe('a paged list of member rows in a phone browser', () => {
+  it('loads page after page at the end of the scroll and says when it has all', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const url = vite.resolvedUrls?.local[0] ?? '';
+    await page.goto(`${url}e2e/fixtures/paged-list.html`);
+    await page.getByText('王建国1', { exact: true }).waitFor();
+    await page.screenshot({ path: 'test-results/screens/paged-list.png' });
+    const scroller = page.locator('.list-refresh');
+    for (let i = 0; i < 6; i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await page.getByText('数据没有更多了！！！').waitFor();
+    expect(
+      await page
+        .locator('.list-refresh')
+        .getByText(/^[^\d]+\d+$/)
+        .count(),
+    ).toBeGreaterThanOrEqual(35);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      390,
+    );
+    await context.close();
+  });
+});

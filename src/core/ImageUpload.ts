@@ -1,0 +1,75 @@
+// One road for every image the client sends: compress on the host, read the copy whole, send
+// it in Base64 with the picked file's extension as its suffix.
+
+import { readImageFile } from '../host/imageStore';
+import { Settings } from '../settings';
+import { type Answer, type FormFields, NetUtils } from './NetUtils';
+import { channelCompressImage } from './native';
+
+/** The errcode of an upload that failed before any request was sent. */
+export const UPLOAD_FAILED = '10000';
+
+function failed(message: string): Answer {
+  return { errcode: UPLOAD_FAILED, message };
+}
+
+/**
+ * The picked file's extension: the text after the last "." of its name, or null when the name
+ * has none. Dots in folder names do not count.
+ */
+export function imageSuffix(path: string): string | null {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0 || dot === name.length - 1) return null;
+  return name.slice(dot + 1);
+}
+
+// A multiple of 3, so the chunks' encodings join without padding in between; small enough for
+// String.fromCharCode's argument list.
+const CHUNK = 3 * 8192;
+
+/** Standard Base64 (RFC 4648): "=" padding, no line breaks. */
+export function toBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const chunk = bytes.subarray(start, start + CHUNK);
+    parts.push(btoa(String.fromCharCode(...chunk)));
+  }
+  return parts.join('');
+}
+
+/** The Base64 of the compressed copy of the picked image, or the failure answer. */
+async function compressedBase64(pickedPath: string): Promise<string | Answer> {
+  const compressed = await channelCompressImage(pickedPath);
+  if (!compressed) return failed('图片处理失败');
+  const bytes = await readImageFile(compressed);
+  if (!bytes || bytes.length === 0) return failed('图片处理失败');
+  return toBase64(bytes);
+}
+
+async function send(
+  path: string,
+  pickedPath: string,
+  fields: (base64: string, suffix: string) => FormFields,
+): Promise<Answer> {
+  const suffix = imageSuffix(pickedPath);
+  if (suffix === null) return failed('无法识别图片格式');
+  const base64 = await compressedBase64(pickedPath);
+  if (typeof base64 !== 'string') return base64;
+  return NetUtils.postFile(`${Settings.serverUrl}${path}`, fields(base64, suffix));
+}
+
+/** Uploads the picked image; on success the answer's `data` is the stored image's URL. */
+export function uploadImage(pickedPath: string): Promise<Answer> {
+  return send('/restful/util/base64Upload', pickedPath, (base64, suffix) => ({ base64, suffix }));
+}
+
+/** Makes the picked image the head image of the user `id`. */
+export function uploadHeadImage(id: number | null, pickedPath: string): Promise<Answer> {
+  if (id === null) return Promise.resolve(failed('用户信息缺失，请重新登录'));
+  return send('/restful/user/uploadHeadImg', pickedPath, (base64, suffix) => ({
+    id,
+    base64,
+    suffix,
+  }));
+}

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { NetUtils } from '../core/NetUtils';
+import { float } from '../model/json';
+import type { TeamPeopleBean } from '../model/TeamPeopleBean';
+import { Settings } from '../settings';
+import { closeScreen } from '../ui/BRouter';
+import { AppBar } from '../ui/Scaffold';
+import { State, useWidgetState } from '../ui/State';
+import { HeadImage } from '../ui/TeamPeopleItem';
+import { Toast } from '../ui/Toast';
+import './peopleTeamDetail.css';
+
+export type ReviewAction = 'success' | 'fail';
+
+export type PeopleTeamDetailProps = {
+  /** The application or sign-up under review; never changed here. */
+  bean: TeamPeopleBean;
+  /** 1: an activity sign-up; anything else: a team application. */
+  state?: number;
+};
+
+export class _peopleTeamDetail extends State<PeopleTeamDetailProps> {
+  /** A review request is under way: further taps wait for its answer. */
+  sending = false;
+
+  get confirmPath(): string {
+    return this.widget.state === 1 ? '/restful/activity/confirm' : '/restful/team/confirm';
+  }
+
+  async updateTeam(action: ReviewAction): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const answer = await NetUtils.get(`${Settings.serverUrl}${this.confirmPath}`, {
+      params: { id: this.widget.bean.id, action },
+    });
+    this.sending = false;
+    // Closed with the back action meanwhile: the answer has nobody to tell.
+    if (!this.context.navigator.contains(this.context.route)) return;
+    if (answer.errcode === '00000') {
+      closeScreen(this.context, action === 'success' ? 'update' : 'fail');
+    } else {
+      void Toast.toast(this.context, answer.message ?? '');
+    }
+  }
+}
+
+function userInfo(bean: TeamPeopleBean): ReactNode {
+  return (
+    <div className="people-detail-header">
+      <HeadImage className="people-detail-avatar" src={bean.headimg} size={90} />
+      <div className="people-detail-who">
+        <span className="people-detail-name">{bean.name ?? ''}</span>
+        <span>服务时长:{float.write(bean.time ?? 0)}h</span>
+        <span>积分余额:{bean.integral ?? 0}</span>
+      </div>
+    </div>
+  );
+}
+
+function myBody(bean: TeamPeopleBean): ReactNode {
+  const rows: [string, string | null][] = [
+    ['姓名        ', bean.name],
+    ['性别        ', bean.sex],
+    ['加入时间', bean.addtime],
+  ];
+  return (
+    <>
+      {userInfo(bean)}
+      <div className="people-detail-section">个人资料</div>
+      {rows.map(([label, value]) => (
+        <div key={label} className="people-detail-row">
+          <span>{label}</span>
+          <span className="people-detail-value">{value ?? ''}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function bottomW(state: _peopleTeamDetail): ReactNode {
+  return (
+    <div className="people-detail-actions">
+      <button
+        type="button"
+        className="people-detail-refuse"
+        onClick={() => void state.updateTeam('fail')}
+      >
+        拒绝申请
+      </button>
+      <button
+        type="button"
+        className="people-detail-agree"
+        onClick={() => void state.updateTeam('success')}
+      >
+        同意申请
+      </button>
+    </div>
+  );
+}
+
+/** The profile of one applicant or sign-up, with the reviewer's approve and reject buttons. */
+function PeopleTeamDetail(props: PeopleTeamDetailProps): ReactNode {
+  const state = useWidgetState(() => new _peopleTeamDetail(), props);
+  return (
+    <div className="scaffold">
+      <AppBar title="志愿者详情" />
+      <div className="scaffold-body">{myBody(props.bean)}</div>
+      {bottomW(state)}
+    </div>
+  );
+}
+
+export { PeopleTeamDetail as peopleTeamDetail };

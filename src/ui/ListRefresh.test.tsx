@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureAnswer } from '../core/NetUtils';
+import { ListRefresh, pageFromAnswer } from './ListRefresh';
+import { header, itemRow, mountList, rowsSource, shown } from './ListRefresh.fixture';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the home list', () => {
+  it.each([true, false])(
+    'with isNeedMore %s pages by five and never shows a footer',
+    async (isNeedMore) => {
+      const source = rowsSource(12, 5);
+      const list = await mountList(
+        <ListRefresh
+          requestApi={source.requestApi}
+          renderItem={itemRow}
+          headerView={header}
+          isNeedMore={isNeedMore}
+        />,
+      );
+      expect(console.log).toHaveBeenCalledWith('listinit');
+      expect(shown(list.container)).toEqual(['头部', '1:行1', '2:行2', '3:行3', '4:行4', '5:行5']);
+      for (let i = 0; i < 4; i++) await list.scrollToEnd();
+      expect(source.asked).toEqual([1, 2, 3]);
+      expect(shown(list.container)).toHaveLength(13);
+      expect(list.container.querySelector('.list-refresh-footer')).toBeNull();
+    },
+  );
+
+  it('after a pull-down asks for the next page once even when the first held every row', async () => {
+    const source = rowsSource(12, 5);
+    const list = await mountList(
+      <ListRefresh requestApi={source.requestApi} renderItem={itemRow} headerView={header} />,
+    );
+    source.total = 3;
+    await list.pullDown();
+    expect(shown(list.container)).toEqual(['头部', '1:行1', '2:行2', '3:行3']);
+    await list.scrollToEnd();
+    await list.scrollToEnd();
+    expect(source.asked).toEqual([1, 1, 2]);
+    expect(shown(list.container)).toHaveLength(4);
+  });
+
+  it('with an empty first page shows only the header', async () => {
+    const source = rowsSource(0, 5);
+    const list = await mountList(
+      <ListRefresh requestApi={source.requestApi} renderItem={itemRow} headerView={header} />,
+    );
+    expect(shown(list.container)).toEqual(['头部']);
+  });
+});
+
+describe('a page from a server answer', () => {
+  const named = (map: unknown): string => {
+    const name = (map as { name?: unknown }).name;
+    if (typeof name !== 'string') throw new TypeError('name must be a string');
+    return name;
+  };
+
+  it('turns the rows into records and asks for the following page next', () => {
+    const answer = { errcode: '00000', data: { root: [{ name: '甲' }, { name: '乙' }], total: 7 } };
+    expect(pageFromAnswer(answer, 2, named)).toEqual({ list: ['甲', '乙'], total: 7, page: 3 });
+  });
+
+  it.each([
+    ['a refusal', { errcode: '10001', message: '参数错误' }],
+    ['the client failure answer', failureAnswer()],
+    ['no rows', { errcode: '00000', data: { total: 3 } }],
+    ['a total that is no whole number', { errcode: '00000', data: { root: [], total: '3' } }],
+    ['a row that does not build', { errcode: '00000', data: { root: [{ name: 1 }], total: 1 } }],
+  ])('answers %s with the failed page', (_, answer) => {
+    expect(pageFromAnswer(answer, 4, named)).toEqual({ list: [], total: 0, page: 4 });
+  });
+});

@@ -1,0 +1,312 @@
+import { PullToRefresh } from 'antd-mobile';
+import { Fragment, type ReactNode } from 'react';
+import { type Answer, isSuccess } from '../core/NetUtils';
+import { State, useWidgetState } from './State';
+import './ListRefresh.css';
+
+/** What a paged list sends its owner's callback: the page number to load, from 1. */
+export type PageRequest = { page: number };
+
+/** One page: its items, the total number of rows that exist and the page number to ask next. */
+export type PageAnswer<T> = { list: T[]; total: number; page: number };
+
+/** The owner's page request; it answers a failure with `failedPage(page)` instead of failing. */
+export type RequestApi<T> = (request: PageRequest) => Promise<PageAnswer<T>>;
+
+/** The answer of a failed page request: no rows, and nothing more to ask for. */
+export function failedPage<T>(page: number): PageAnswer<T> {
+  return { list: [], total: 0, page };
+}
+
+/**
+ * A server answer whose `data` holds `root` and `total`, turned into a page of records; any other
+ * answer, or a row that does not build, is the failure answer.
+ */
+export function pageFromAnswer<T>(
+  answer: Answer,
+  page: number,
+  fromJson: (map: unknown) => T,
+): PageAnswer<T> {
+  if (!isSuccess(answer) || typeof answer.data !== 'object' || answer.data === null) {
+    return failedPage(page);
+  }
+  const { root, total } = answer.data as Record<string, unknown>;
+  if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
+  try {
+    return { list: root.map(fromJson), total: total as number, page: page + 1 };
+  } catch {
+    return failedPage(page);
+  }
+}
+
+/** Reports the scroll offset and maximum extent of the element it is attached to. */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  /** The ref callback of the scrolling element. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === this.element) return;
+    this.element?.removeEventListener('scroll', this.notify);
+    this.element = element;
+    element?.addEventListener('scroll', this.notify, { passive: true });
+  };
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  /** Scrolled to the very end; a pixel of slack because browsers report fractional offsets. */
+  get atEnd(): boolean {
+    return this.offset >= this.maxScrollExtent - 1;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.attach(null);
+  }
+}
+
+type PagedProps<T> = { requestApi?: RequestApi<T>; isNeedMore?: boolean };
+
+const waitWithoutCallback = 2000;
+
+/**
+ * The paging shared by the three lists: the first page on creation, the next one at the end of the
+ * scroll while fewer rows than the total are held, and a reload from page 1 on a pull-down.
+ */
+export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P> {
+  /** A next-page request is running. */
+  isLoading = false;
+  hasMore = true;
+  /** The page number sent with the next request. */
+  page = 1;
+  /** The total last reported by the callback. */
+  total = 1;
+  readonly items: T[] = [];
+  readonly scrollController = new ScrollController();
+
+  /** Number of the newest request; only its answer is applied, an older one is dropped. */
+  private latest = 0;
+  /** The next-page request that set `isLoading`, so only it (or a refresh) clears the flag. */
+  private loader: number | undefined;
+  /** The refresh under way, if any. */
+  private refresher: number | undefined;
+
+  protected abstract readonly initText: string;
+
+  /** How a refresh settles `hasMore` once the rows are replaced. */
+  protected abstract refreshedHasMore(): boolean;
+
+  get isNeedMore(): boolean {
+    return this.widget.isNeedMore ?? true;
+  }
+
+  override initState(): void {
+    // Keeping the state while out of view needs nothing: a hidden tab keeps its DOM and this state.
+    console.log(this.initText);
+    void this._getMoreData();
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+  }
+
+  private readonly onScroll = (): void => {
+    if (this.scrollController.atEnd) void this._getMoreData();
+  };
+
+  /**
+   * One page from the latest callback; `page` and `total` take its answer. Undefined when the
+   * answer is dropped: a newer request has started since, or the list has left the screen.
+   */
+  async mokeHttpRequest(request: number): Promise<T[] | undefined> {
+    const asked = this.page;
+    const requestApi = this.widget.requestApi;
+    let answer: PageAnswer<T> | undefined;
+    if (requestApi) {
+      try {
+        answer = await requestApi({ page: asked });
+      } catch {
+        // A callback that breaks its promise counts as a failed request, so no flag stays set.
+        answer = failedPage(asked);
+      }
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, waitWithoutCallback));
+    }
+    if (request !== this.latest || !this.mounted) return undefined;
+    if (!answer) return [];
+    this.page = answer.page;
+    this.total = answer.total;
+    return answer.list;
+  }
+
+  async _getMoreData(): Promise<void> {
+    // Held back during a refresh too: it would ask for the refresh's page again and append it twice.
+    if (this.isLoading || !this.hasMore || this.refresher !== undefined) return;
+    const request = ++this.latest;
+    this.loader = request;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const list = await this.mokeHttpRequest(request);
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (list) {
+        this.items.push(...list);
+        this.hasMore = this.items.length < this.total;
+      }
+      if (this.loader === request) {
+        this.loader = undefined;
+        this.isLoading = false;
+      }
+    });
+  }
+
+  /** Completes once the first page's rows are in place; the pull-down indicator waits for it. */
+  readonly _handleRefresh = async (): Promise<void> => {
+    const request = ++this.latest;
+    this.refresher = request;
+    this.page = 1;
+    const list = await this.mokeHttpRequest(request);
+    if (!this.mounted || !list) return;
+    this.setState(() => {
+      this.items.length = 0;
+      this.items.push(...list);
+      this.refresher = undefined;
+      this.loader = undefined;
+      this.isLoading = false;
+      this.hasMore = this.refreshedHasMore();
+    });
+  };
+
+  /** The footer row: spinner and loading text while more may come, else the end text. */
+  _buildProgressIndicator(): ReactNode {
+    if (!(this.hasMore && this.isNeedMore)) return this._buildLoadText();
+    return (
+      <div className="list-refresh-footer">
+        <span
+          className="list-refresh-spinner"
+          role="progressbar"
+          aria-hidden={!this.isLoading}
+          style={{ opacity: this.isLoading ? 1 : 0 }}
+        />
+        <span className="list-refresh-gap" />
+        <span>数据加载中...</span>
+      </div>
+    );
+  }
+
+  _buildLoadText(): ReactNode {
+    return this.isNeedMore ? <div className="list-refresh-footer">数据没有更多了！！！</div> : null;
+  }
+}
+
+/** The rows of a single-column list; `row` counts from 0, so item rows count from 1. */
+export type ListRow<T> = { row: number } & (
+  | { kind: 'header' }
+  | { kind: 'blank' }
+  | { kind: 'item'; item: T }
+  | { kind: 'footer' }
+);
+
+export type ListRefreshProps<T> = {
+  /** Builds the row of one item; rows count from 1. */
+  renderItem?: (index: number, item: T) => ReactNode;
+  requestApi?: RequestApi<T>;
+  /** Builds row 0, shown even while there are no items. */
+  headerView?: () => ReactNode;
+  isNeedMore?: boolean;
+};
+
+/** Row 0 and the item rows; without a row builder the list ends after row 0. */
+export function singleColumnRows<T>(
+  props: ListRefreshProps<T>,
+  items: readonly T[],
+  footer: boolean,
+): ListRow<T>[] {
+  const rows: ListRow<T>[] = [{ row: 0, kind: props.headerView ? 'header' : 'blank' }];
+  if (!props.renderItem) return rows;
+  items.forEach((item, i) => {
+    rows.push({ row: i + 1, kind: 'item', item });
+  });
+  if (footer) rows.push({ row: items.length + 1, kind: 'footer' });
+  return rows;
+}
+
+/** The scrolling element with the pull-down around the rows. */
+export function PagedListShell<T, P extends PagedProps<T>>(props: {
+  state: PagedListState<T, P>;
+  children: ReactNode;
+}): ReactNode {
+  const { state } = props;
+  return (
+    <div className="list-refresh" ref={state.scrollController.attach}>
+      <PullToRefresh headHeight={40} onRefresh={state._handleRefresh}>
+        {props.children}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Single-column rows as `singleColumnRows` lays them out. */
+export function SingleColumnRows<T>(props: {
+  rows: ListRow<T>[];
+  widget: ListRefreshProps<T>;
+  footer: ReactNode;
+}): ReactNode {
+  const { widget } = props;
+  const cell = (row: ListRow<T>): ReactNode => {
+    switch (row.kind) {
+      case 'header':
+        return widget.headerView?.();
+      case 'blank':
+        return null;
+      case 'item':
+        return widget.renderItem?.(row.row, row.item);
+      case 'footer':
+        return props.footer;
+    }
+  };
+  return props.rows.map((row) => <Fragment key={row.row}>{cell(row)}</Fragment>);
+}
+
+/** The home tab's list: no footer row, and a refresh always lets the next end of scroll ask again. */
+export class _ListRefreshState<T> extends PagedListState<T, ListRefreshProps<T>> {
+  protected readonly initText = 'listinit';
+
+  protected refreshedHasMore(): boolean {
+    return true;
+  }
+
+  rows(): ListRow<T>[] {
+    return singleColumnRows(this.widget, this.items, false);
+  }
+}
+
+/** The home tab's paged list: its header, then the items; `isNeedMore` has no effect here. */
+export function ListRefresh<T>(props: ListRefreshProps<T>): ReactNode {
+  const state = useWidgetState(() => new _ListRefreshState<T>(), props);
+  return (
+    <PagedListShell state={state}>
+      <SingleColumnRows rows={state.rows()} widget={props} footer={null} />
+    </PagedListShell>
+  );
+}
