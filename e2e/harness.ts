@@ -10,6 +10,21 @@ export function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
+/** Debian's Chromium, headless, without the background traffic this closed network refuses. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export type App = {
   url: string;
   server: Server;
@@ -24,17 +39,7 @@ export type App = {
 /** The stand-in server on a free port, serving the built client, and a phone-sized Chromium page. */
 export async function startApp(options: { tokenTtlMs?: number } = {}): Promise<App> {
   const server = await startServer({ port: 0, tokenTtlMs: options.tokenTtlMs, staticDir: 'dist' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -1,7 +1,7 @@
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from './harness';
+import { launchBrowser } from './harness';
 
 let vite: ViteDevServer;
 let browser: Browser;
@@ -9,7 +9,7 @@ let browser: Browser;
 beforeAll(async () => {
   vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
   await vite.listen();
-  browser = await chromium.launch({ executablePath: chromiumPath() });
+  browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();

@@ -5,13 +5,12 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { UserInfo } from '../model/user_info';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { MyRightCheckTextField } from '../ui/CheckTextField';
 import { showLoading, showMessage } from '../ui/dialogs';
-import { FormRow, line, RightTextField } from '../ui/fields';
+import { RightTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
-import { RedButton } from './RedButton';
+import { CodeForm } from './CodeForm';
 
 type Props = { phone: string };
 type Code = '0' | '1';
@@ -44,9 +43,11 @@ export class _changePhone extends State<Props> {
   }
 
   async dealLogin(value: Code | Answer): Promise<void> {
-    if (value === '0') return showMessage(this.context, '新手机号不能为空');
-    if (value === '1') return showMessage(this.context, '验证码不能为空');
-    if (!isSuccess(value)) return showMessage(this.context, value.message ?? '');
+    if (value === '0' || value === '1' || !isSuccess(value)) {
+      const texts = { '0': '新手机号不能为空', '1': '验证码不能为空' };
+      showMessage(this.context, typeof value === 'string' ? texts[value] : (value.message ?? ''));
+      return;
+    }
     const phone = this.phone.text;
     const prefs = await SharedPreferences.getInstance();
     const user = UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
@@ -61,27 +62,22 @@ export class _changePhone extends State<Props> {
 
   myBody(): ReactNode {
     return (
-      <>
-        <div className="form-band" />
-        <FormRow label="当前手机号码">
-          <RightTextField mEditor={this.current} enabled={false} />
-        </FormRow>
-        {line()}
-        <FormRow label="新手机号码">
-          <RightTextField bgText="请输入新手机号码" mEditor={this.phone} type="phone" />
-        </FormRow>
-        {line()}
-        <FormRow label="验证码">
-          <MyRightCheckTextField
-            mEditor={this.code}
-            phoneEditor={this.phone}
-            type="number"
-            mytype="phone"
-          />
-        </FormRow>
-        <div style={{ height: 20 }} />
-        <RedButton text="确 认 修 改" onClick={() => this.submit()} />
-      </>
+      <CodeForm
+        rows={[
+          {
+            label: '当前手机号码',
+            field: <RightTextField mEditor={this.current} enabled={false} />,
+          },
+          {
+            label: '新手机号码',
+            field: <RightTextField bgText="请输入新手机号码" mEditor={this.phone} type="phone" />,
+          },
+        ]}
+        code={this.code}
+        phone={this.phone}
+        codeType="phone"
+        onSubmit={() => this.submit()}
+      />
     );
   }
 }

@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { MyRightCheckTextField } from '../ui/CheckTextField';
 import { showLoading, showMessage } from '../ui/dialogs';
-import { FormRow, line, RightTextField } from '../ui/fields';
+import { RightTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
-import { RedButton } from './RedButton';
+import { CodeForm } from './CodeForm';
 
 type Props = { phone?: string };
 type Code = '0' | '1';
@@ -54,32 +53,29 @@ export class _changePwd extends State<Props> {
 
   myBody(): ReactNode {
     return (
-      <>
-        <div className="form-band" />
-        <FormRow label="手机号码">
-          <RightTextField
-            bgText="请输入手机号码"
-            mEditor={this.phone}
-            enabled={this.phoneEditable}
-            type="phone"
-          />
-        </FormRow>
-        {line()}
-        <FormRow label="请输入新密码">
-          <RightTextField mEditor={this.password} obscureText type="phone" />
-        </FormRow>
-        {line()}
-        <FormRow label="验证码">
-          <MyRightCheckTextField
-            mEditor={this.code}
-            phoneEditor={this.phone}
-            type="number"
-            mytype="password"
-          />
-        </FormRow>
-        <div style={{ height: 20 }} />
-        <RedButton text="确 认 修 改" onClick={() => this.submit()} />
-      </>
+      <CodeForm
+        rows={[
+          {
+            label: '手机号码',
+            field: (
+              <RightTextField
+                bgText="请输入手机号码"
+                mEditor={this.phone}
+                enabled={this.phoneEditable}
+                type="phone"
+              />
+            ),
+          },
+          {
+            label: '请输入新密码',
+            field: <RightTextField mEditor={this.password} obscureText type="phone" />,
+          },
+        ]}
+        code={this.code}
+        phone={this.phone}
+        codeType="password"
+        onSubmit={() => this.submit()}
+      />
     );
   }
 }

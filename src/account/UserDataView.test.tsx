@@ -6,7 +6,7 @@ import { Screens } from '../core/screens';
 import { installFakeHost } from '../host/fakeHost';
 import { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
-import { messageShown, onScreen, topContent } from '../test/builders';
+import { messageShown, onScreen, recordUrls, topContent } from '../test/builders';
 import { useStandIn } from '../test/standIn';
 import { Navigator } from '../ui/Navigator';
 import { _loginview } from './LoginView';
@@ -46,16 +46,6 @@ async function openProfile() {
 function lastPost(urls: string[], path: string): URLSearchParams {
   const url = [...urls].reverse().find((u) => u.includes(path));
   return new URL(url ?? 'http://x/').searchParams;
-}
-
-function recordUrls(): string[] {
-  const urls: string[] = [];
-  const inner = NetUtils.fetch;
-  NetUtils.fetch = (url, init) => {
-    urls.push(url);
-    return inner(url, init);
-  };
-  return urls;
 }
 
 describe('profile rows', () => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { installFakeHost } from '../host/fakeHost';
 import { UserInfo } from '../model/user_info';
-import { messageShown, onScreen, requestCode } from '../test/builders';
+import { messageShown, onScreen, recordUrls, requestCode } from '../test/builders';
 import { useStandIn } from '../test/standIn';
 import { Navigator } from '../ui/Navigator';
 import { _changePhone } from './ChangePhone';
@@ -18,16 +17,6 @@ beforeEach(() => {
   standIn = useStandIn();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-function sentUrls(): string[] {
-  const urls: string[] = [];
-  const inner = NetUtils.fetch;
-  NetUtils.fetch = (url, init) => {
-    urls.push(url);
-    return inner(url, init);
-  };
-  return urls;
-}
 
 async function loginAs(phone: string, password: string): Promise<void> {
   const { state } = onScreen(new _loginview(), {});
@@ -61,7 +50,7 @@ describe('registration', () => {
     await requestCode('13700137000', 'registry');
     const code = standIn.store.lastCode('13700137000', 'registry') ?? '';
     const { state, root, result } = form(['王五', '13700137000', code, 'abc 123']);
-    const urls = sentUrls();
+    const urls = recordUrls();
     state.dealLogin(await state._register());
     const query = new URL(urls.find((u) => u.includes('registry')) ?? '').search;
     expect(query).toBe(
@@ -88,7 +77,7 @@ describe('password change', () => {
     expect(state.phoneEditable).toBe(true);
     state.password.text = 'new';
     state.code.text = '123456';
-    const urls = sentUrls();
+    const urls = recordUrls();
     await state._register();
     const sent = new URL(urls.find((u) => u.includes('changePassword')) ?? '');
     expect(sent.searchParams.get('phone')).toBe('');
