@@ -140,6 +140,7 @@ describe('a new volunteer, from registration to logout', () => {
     expect(await rowInput('手机号码').isDisabled()).toBe(true);
     const pwCode = await requestCode('password', phone);
     await rowInput('请输入新密码').fill('second-pass');
+    await app.shot('change-password');
     await rowInput('验证码').fill(pwCode);
     await page.getByText('确 认 修 改').click();
     await expect.poll(screenTitle).toBe('个人资料');
@@ -147,6 +148,7 @@ describe('a new volunteer, from registration to logout', () => {
     await row('手机号码').click();
     await expect.poll(screenTitle).toBe('修改手机号码');
     await rowInput('新手机号码').fill(newPhone);
+    await app.shot('change-phone');
     const phoneCode = await requestCode('phone', newPhone);
     await rowInput('验证码').fill(phoneCode);
     await page.getByText('确 认 修 改').click();

@@ -25,6 +25,18 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A phone-sized touch page in Chinese, in Shanghai's time zone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+}
+
 export type App = {
   url: string;
   server: Server;
@@ -40,14 +52,7 @@ export type App = {
 export async function startApp(options: { tokenTtlMs?: number } = {}): Promise<App> {
   const server = await startServer({ port: 0, tokenTtlMs: options.tokenTtlMs, staticDir: 'dist' });
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   mkdirSync('test-results/screens', { recursive: true });
   return {

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './harness';
+import { launchBrowser, phoneContext } from './harness';
 
 let vite: ViteDevServer;
 let browser: Browser;
@@ -18,13 +18,7 @@ afterAll(async () => {
 
 describe('a paged list of member rows in a phone browser', () => {
   it('loads page after page at the end of the scroll and says when it has all', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const url = vite.resolvedUrls?.local[0] ?? '';
     await page.goto(`${url}e2e/fixtures/paged-list.html`);

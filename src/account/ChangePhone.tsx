@@ -5,31 +5,24 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { UserInfo } from '../model/user_info';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import { CodeForm } from './CodeForm';
+import { SubmitForm } from './SubmitForm';
 
 type Props = { phone: string };
 type Code = '0' | '1';
 
-export class _changePhone extends State<Props> {
+export class _changePhone extends SubmitForm<Props, Code> {
   current!: TextEditingController;
   readonly phone = new TextEditingController();
   readonly code = new TextEditingController();
 
   override initState(): void {
     this.current = new TextEditingController(this.widget.phone);
-  }
-
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this._register(),
-      (value) => void this.dealLogin(value),
-    );
   }
 
   async _register(): Promise<Code | Answer> {

@@ -2,17 +2,18 @@ import type { ReactNode } from 'react';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import { CodeForm } from './CodeForm';
+import { SubmitForm } from './SubmitForm';
 
 type Props = { phone?: string };
 type Code = '0' | '1';
 
-export class _changePwd extends State<Props> {
+export class _changePwd extends SubmitForm<Props, Code> {
   phone!: TextEditingController;
   readonly password = new TextEditingController();
   readonly code = new TextEditingController();
@@ -24,14 +25,6 @@ export class _changePwd extends State<Props> {
   /** Opened with a number (from the profile), the number cannot be changed. */
   get phoneEditable(): boolean {
     return !this.widget.phone;
-  }
-
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this._register(),
-      (value) => this.dealLogin(value),
-    );
   }
 
   async _register(): Promise<Code | Answer> {

@@ -7,14 +7,15 @@ import { UserInfo } from '../model/user_info';
 import { Settings } from '../settings';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { showMessage } from '../ui/dialogs';
 import { fadeRoute } from '../ui/Navigator';
 import { AppBar } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
+import { SubmitForm } from './SubmitForm';
 
 type Field = 'phone' | 'password';
 
-export class _loginview extends State<Record<string, never>> {
+export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
   phone = '';
   password = '';
   readonly phoneFocus: RefObject<HTMLInputElement> = createRef();
@@ -39,14 +40,6 @@ export class _loginview extends State<Record<string, never>> {
     this.phoneFocus.current?.blur();
     this.passwordFocus.current?.blur();
     void BRouter.gotoOthers(this.context, <Screens.ChangePwd phone="" />);
-  }
-
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this._register(),
-      (value) => this.dealLogin(value),
-    );
   }
 
   /** "0" or "1" for the first empty field, else the last server answer. */

@@ -3,12 +3,13 @@ import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
 import { CheckTextField } from '../ui/CheckTextField';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { showMessage } from '../ui/dialogs';
 import { BorderTextField } from '../ui/fields';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import { RedButton } from './RedButton';
+import { SubmitForm } from './SubmitForm';
 
 type Code = '0' | '1' | '2' | '3';
 
@@ -19,20 +20,12 @@ const messages: Record<Code, string> = {
   '3': '密码不能为空',
 };
 
-export class _registerview extends State<Record<string, never>> {
+export class _registerview extends SubmitForm<Record<string, never>, Code> {
   // Handed to the fields, which release them.
   readonly name = new TextEditingController();
   readonly phone = new TextEditingController();
   readonly code = new TextEditingController();
   readonly password = new TextEditingController();
-
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this._register(),
-      (value) => this.dealLogin(value),
-    );
-  }
 
   async _register(): Promise<Code | Answer> {
     const order = [this.name, this.phone, this.code, this.password];

@@ -217,42 +217,35 @@ export class _userDataView extends State<Record<string, never>> {
     else if (result === 2) this.setState(() => (this.gender.text = '女'));
   }
 
-  showSexActionSheet<T>(options: {
-    message: string;
-    actions: { text: string; value: T }[];
-    cancel: T;
-  }): Promise<T | undefined> {
+  /** A bottom sheet with a message and two choices: 1, 2, 0 for "取消", nothing for a tap beside it. */
+  showSexActionSheet(message: string, first: string, second: string): Promise<number | undefined> {
     return new Promise((resolve) => {
       let settled = false;
-      const done = (value: T | undefined): void => {
+      const done = (value: number | undefined): void => {
         if (settled) return;
         settled = true;
         resolve(value);
       };
       const handler = ActionSheet.show({
-        extra: options.message,
-        actions: options.actions.map((a) => ({ key: String(a.value), text: a.text })),
+        extra: message,
+        actions: [
+          { key: '1', text: first },
+          { key: '2', text: second },
+        ],
         cancelText: '取消',
         closeOnMaskClick: true,
         onAction: (action) => {
-          done(options.actions.find((a) => String(a.value) === action.key)?.value);
+          done(Number(action.key));
           handler.close();
         },
         onMaskClick: () => done(undefined),
-        onClose: () => done(options.cancel),
+        onClose: () => done(0),
       });
     });
   }
 
   async showSexPicker(): Promise<void> {
-    const result = await this.showSexActionSheet({
-      message: '请选择性别',
-      actions: [
-        { text: '男', value: 1 },
-        { text: '女', value: 2 },
-      ],
-      cancel: 0,
-    });
+    const result = await this.showSexActionSheet('请选择性别', '男', '女');
     if (this.attached) this.applySex(result);
   }
 
@@ -347,15 +340,7 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   async showPicker(): Promise<void> {
-    const code = await this.showSexActionSheet({
-      message: '图片选择方式',
-      actions: [
-        { text: '相册选择', value: 1 },
-        { text: '拍照上传', value: 2 },
-      ],
-      cancel: 0,
-    });
-    await this.chooseSource(code);
+    await this.chooseSource(await this.showSexActionSheet('图片选择方式', '相册选择', '拍照上传'));
   }
 
   doUpload(): Promise<Answer> {

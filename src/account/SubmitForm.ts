@@ -1,0 +1,21 @@
+import type { Answer } from '../core/NetUtils';
+import { showLoading } from '../ui/dialogs';
+import { State } from '../ui/State';
+
+/**
+ * The account forms' submit: the spinner runs `_register`, which answers a local code for the
+ * first empty field or the server's answer, and `dealLogin` shows or acts on it.
+ */
+export abstract class SubmitForm<P, Code extends string> extends State<P> {
+  abstract _register(): Promise<Code | Answer>;
+
+  abstract dealLogin(value: Code | Answer): void | Promise<void>;
+
+  submit(): void {
+    showLoading(
+      this.context,
+      () => this._register(),
+      (value) => void this.dealLogin(value),
+    );
+  }
+}
