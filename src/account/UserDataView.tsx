@@ -1,4 +1,4 @@
-import { ActionSheet, DatePicker, Image, Popup, SpinLoading } from 'antd-mobile';
+import { ActionSheet, DatePicker, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
 import { uploadHeadImage } from '../core/ImageUpload';
@@ -14,6 +14,7 @@ import { BRouter, closeScreen } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
 import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
+import { HeadImage } from '../ui/HeadImage';
 import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
@@ -22,15 +23,6 @@ import './UserDataView.css';
 import { asset } from '../ui/assets';
 
 const passwordMask = '********';
-const placeholderIcon = (
-  <img
-    src={asset('assets/images/icon_app.png')}
-    width={30}
-    height={30}
-    alt=""
-    className="head-image"
-  />
-);
 const maxIntentions = 4;
 
 /** Year-month-day without leading zeros: 7 March 1990 is 1990-3-7. */
@@ -376,19 +368,7 @@ export class _userDataView extends State<Record<string, never>> {
         {row(
           '头像',
           <span className="head-image-cell">
-            {this.user?.headimg ? (
-              <Image
-                src={this.user.headimg}
-                width={30}
-                height={30}
-                fit="cover"
-                className="head-image"
-                placeholder={placeholderIcon}
-                fallback={placeholderIcon}
-              />
-            ) : (
-              placeholderIcon
-            )}
+            <HeadImage src={this.user?.headimg ?? null} size={30} />
           </span>,
           () => void this.showPicker(),
         )}

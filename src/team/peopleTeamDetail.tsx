@@ -4,9 +4,9 @@ import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
+import { HeadImage } from '../ui/HeadImage';
 import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { HeadImage } from '../ui/TeamPeopleItem';
 import { Toast } from '../ui/Toast';
 import './peopleTeamDetail.css';
 

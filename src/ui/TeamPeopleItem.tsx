@@ -1,13 +1,12 @@
-import { Avatar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Screens } from '../core/screens';
 import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { BRouter } from './BRouter';
+import { HeadImage } from './HeadImage';
 import { State, useWidgetState } from './State';
 import { TextUtils } from './TextUtils';
 import './TeamPeopleItem.css';
-import { asset } from './assets';
 
 export type TeamPeopleItemProps = {
   /** Shared with the owning list: a review outcome is written into it. */
@@ -37,25 +36,6 @@ export class _teamPeopleItem extends State<TeamPeopleItemProps> {
     if (result === 'update') this.setState(() => (bean.state = '已通过'));
     else if (result === 'fail') this.setState(() => (bean.state = '未通过'));
   }
-}
-
-/** A circular head image with the app icon until (or instead of) the network image. */
-export function HeadImage(props: {
-  src: string | null;
-  size: number;
-  className?: string;
-}): ReactNode {
-  const icon = (
-    <img className="team-people-item-icon" src={asset('assets/images/icon_app.png')} alt="" />
-  );
-  return (
-    <Avatar
-      className={props.className}
-      src={props.src ?? ''}
-      fallback={icon}
-      style={{ '--size': `${props.size}px`, '--border-radius': '50%' }}
-    />
-  );
 }
 
 /** One member row: head image, name, joining time, service hours, then points or review state. */
