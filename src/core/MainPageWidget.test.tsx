@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
 import { MainPageState } from './MainPageWidget';
 import { NetUtils } from './NetUtils';
+import type { RouteResult } from './routes';
 import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
 
@@ -71,7 +72,23 @@ describe('dictionary preload', () => {
   });
 });
 
+// The callbacks as a caller that escaped the compiler sees them.
+type Untyped = (code: number, arg: unknown) => RouteResult;
+
 describe('route callbacks', () => {
+  it("the compiler refuses a code outside a tab's table or a wrong argument", () => {
+    // Only type-checked, never run.
+    const calls = (state: MainPageState): void => {
+      // @ts-expect-error an activity id is a number, not a screen
+      state.roteto(8, <div />);
+      // @ts-expect-error the home table has no code 10
+      state.roteto(10, 10);
+      // @ts-expect-error the mine tab sends "" with its screen codes
+      state.mineRotu(2, 2);
+    };
+    expect(calls).toBeTypeOf('function');
+  });
+
   it.each([
     [0, Screens.newsMain, {}],
     [1, Screens.VolTeamMain, {}],
@@ -84,7 +101,7 @@ describe('route callbacks', () => {
     [8, Screens.ActivtyDetail, { id: 42, state: 0 }],
   ])('home code %i slides in its screen', (code, type, props) => {
     const { state, root } = shell();
-    expect(state.roteto(code, code === 8 ? 42 : code)).toBeUndefined();
+    expect((state.roteto as Untyped)(code, code === 8 ? 42 : code)).toBeUndefined();
     expect(root.top?.options.kind).toBe('page');
     expect(topScreen(root).type).toBe(type);
     expect(topScreen(root).props).toEqual(props);
@@ -103,7 +120,7 @@ describe('route callbacks', () => {
 
   it.each([10, 12, -1])('home code %i does nothing', (code) => {
     const { state, root } = shell();
-    state.roteto(code, null);
+    (state.roteto as Untyped)(code, null);
     expect(root.routes).toHaveLength(1);
   });
 
@@ -120,7 +137,7 @@ describe('route callbacks', () => {
     [10, Screens.MineActivity],
   ])('mine code %i opens its screen and answers its result', async (code, type) => {
     const { state, root } = shell();
-    const result = state.mineRotu(code, '');
+    const result = (state.mineRotu as Untyped)(code, '');
     expect(topScreen(root).type).toBe(type);
     root.pop('1');
     await expect(result).resolves.toBe('1');
@@ -128,7 +145,7 @@ describe('route callbacks', () => {
 
   it('mine code 7 does nothing and answers nothing; code 11 answers nothing', () => {
     const { state, root } = shell();
-    expect(state.mineRotu(7, '')).toBeUndefined();
+    expect((state.mineRotu as Untyped)(7, '')).toBeUndefined();
     expect(root.routes).toHaveLength(1);
     expect(state.mineRotu(11, <div />)).toBeUndefined();
     expect(root.top?.options.kind).toBe('popup');
@@ -142,7 +159,7 @@ describe('route callbacks', () => {
     await expect(detail).resolves.toBeUndefined();
 
     const product = <Screens.shopDetail id={3} />;
-    expect(state.shopRotu(1, product)).toBeUndefined();
+    expect((state.shopRotu as Untyped)(1, product)).toBeUndefined();
     void state.shopRotu(0, product);
     expect(root.top?.content).toBe(product);
   });

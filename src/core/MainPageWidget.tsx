@@ -9,6 +9,13 @@ import { State, useWidgetState } from '../ui/State';
 import { DictUtils } from './DictUtils';
 import { addTokenUpdate, type OnTokenUpdate, removeTokenUpdate } from './events';
 import { channelXGPush } from './native';
+import {
+  type HomeRoutes,
+  type MineRoutes,
+  type RouteCallback,
+  routeCallback,
+  type ShopRoutes,
+} from './routes';
 import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
 
@@ -124,75 +131,51 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
     return BRouter.gotoOthers(this.context, page);
   }
 
-  private popup(content: unknown): void {
-    void this.context.navigator.push(PopRoute(content as ReactNode, 300));
+  private popup(content: ReactNode): undefined {
+    void this.context.navigator.push(PopRoute(content, 300));
+    return undefined;
   }
 
-  roteto = (code: number, arg: unknown): undefined => {
-    switch (code) {
-      case 0:
-        void this.open(<Screens.newsMain />);
-        break;
-      case 1:
-        void this.open(<Screens.VolTeamMain />);
-        break;
-      case 2:
-        void this.open(<Screens.VolStyle />);
-        break;
-      case 3:
-        void this.open(<Screens.ListProject type={2} />);
-        break;
-      case 4:
-        void this.open(<Screens.ActivityApply state={0} />);
-        break;
-      case 5:
-        void this.open(<Screens.CreateTeam />);
-        break;
-      case 6:
-        void this.open(<Screens.ListProject type={1} />);
-        break;
-      case 7:
-        void this.open(<Screens.VolRankMain />);
-        break;
-      case 8:
-        void this.open(<Screens.ActivtyDetail id={arg as number} state={0} />);
-        break;
-      case 9:
-        void this.open(arg as ReactNode);
-        break;
-      case 11:
-        this.popup(arg);
-        break;
-    }
+  /** The home tab opens its screens without waiting for them. */
+  private show(page: ReactNode): undefined {
+    void this.open(page);
     return undefined;
-  };
+  }
+
+  roteto: RouteCallback<HomeRoutes> = routeCallback<HomeRoutes>({
+    0: () => this.show(<Screens.newsMain />),
+    1: () => this.show(<Screens.VolTeamMain />),
+    2: () => this.show(<Screens.VolStyle />),
+    3: () => this.show(<Screens.ListProject type={2} />),
+    4: () => this.show(<Screens.ActivityApply state={0} />),
+    5: () => this.show(<Screens.CreateTeam />),
+    6: () => this.show(<Screens.ListProject type={1} />),
+    7: () => this.show(<Screens.VolRankMain />),
+    8: (id) => this.show(<Screens.ActivtyDetail id={id} state={0} />),
+    9: (page) => this.show(page),
+    11: (prompt) => this.popup(prompt),
+  });
 
   activityRoute = (id: number): Promise<string | undefined> =>
     this.open(<Screens.ActivtyDetail id={id} state={0} />);
 
-  shopRotu = (code: number, page: unknown): Promise<string | undefined> | undefined =>
-    code === 0 ? this.open(page as ReactNode) : undefined;
+  shopRotu: RouteCallback<ShopRoutes> = routeCallback<ShopRoutes>({
+    0: (page) => this.open(page),
+  });
 
-  mineRotu = (code: number, arg: unknown): Promise<string | undefined> | undefined => {
-    const screens: Record<number, () => ReactNode> = {
-      0: () => <Screens.orderList />,
-      1: () => <Screens.mineMessage />,
-      2: () => <Screens.UserDataView />,
-      3: () => <Screens.mineInter />,
-      4: () => <Screens.concatMine />,
-      5: () => <Screens.mineStyle />,
-      6: () => <Screens.uploadSuggest />,
-      8: () => <Screens.MineTeam />,
-      9: () => <Screens.MineApply />,
-      10: () => <Screens.MineActivity />,
-    };
-    if (code === 11) {
-      this.popup(arg);
-      return undefined;
-    }
-    const screen = screens[code];
-    return screen ? this.open(screen()) : undefined;
-  };
+  mineRotu: RouteCallback<MineRoutes> = routeCallback<MineRoutes>({
+    0: () => this.open(<Screens.orderList />),
+    1: () => this.open(<Screens.mineMessage />),
+    2: () => this.open(<Screens.UserDataView />),
+    3: () => this.open(<Screens.mineInter />),
+    4: () => this.open(<Screens.concatMine />),
+    5: () => this.open(<Screens.mineStyle />),
+    6: () => this.open(<Screens.uploadSuggest />),
+    8: () => this.open(<Screens.MineTeam />),
+    9: () => this.open(<Screens.MineApply />),
+    10: () => this.open(<Screens.MineActivity />),
+    11: (prompt) => this.popup(prompt),
+  });
 }
 
 export function MainPageWidget(): ReactNode {

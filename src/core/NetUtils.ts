@@ -1,4 +1,5 @@
 import { Settings } from '../settings';
+import { Api, type Endpoint, type ParamsOf } from './endpoints';
 import { SharedPreferences } from './SharedPreferences';
 
 /** The server's answer convention: "00000" is success, everything else a refusal. */
@@ -25,6 +26,14 @@ export function failureAnswer(): Answer {
 
 export function isSuccess(answer: Answer): boolean {
   return answer.errcode === '00000';
+}
+
+/**
+ * The text a screen shows for a refusal: the answer's own message when it has one, else the
+ * screen's fallback.
+ */
+export function answerText(answer: Answer, fallback = ''): string {
+  return answer.message !== undefined && answer.message !== '' ? answer.message : fallback;
 }
 
 function text(value: ParamValue): string {
@@ -88,6 +97,16 @@ type Call = { url: string; init: () => RequestInit; printBody: boolean };
 export class NetUtils {
   /** The transport; tests swap in the stand-in server's in-process fetch or a fault injector. */
   static fetch: Fetch = (input, init) => globalThis.fetch(input, init);
+
+  /** Calls one endpoint of the platform server with its parameters, as its table entry says. */
+  static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E> = {}): Promise<Answer> {
+    const url = `${Settings.serverUrl}${endpoint.path}`;
+    const values = params as Params;
+    if (endpoint.form) return NetUtils.postFile(url, values);
+    return endpoint.method === 'GET'
+      ? NetUtils.get(url, { params: values })
+      : NetUtils.post(url, values);
+  }
 
   static get(url: string, options: { params?: Params } = {}): Promise<Answer> {
     return NetUtils.run({
@@ -156,7 +175,7 @@ export class NetUtils {
 
   private static async requestToken(): Promise<string | null> {
     const { appKey, appSecret } = Settings;
-    const url = withQuery(`${Settings.serverUrl}/jwt`, { appKey, appSecret });
+    const url = withQuery(`${Settings.serverUrl}${Api.jwt.path}`, { appKey, appSecret });
     const body = await exchange(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { RouteCallback } from '../core/routes';
+import type { RouteCallback, ShopRoutes } from '../core/routes';
 import { Screens } from '../core/screens';
 import { EntryList } from '../ui/EntryList';
 
 /** The points mall tab: a tapped product opens its detail through the shell. */
-export function shop(props: { requestApi: RouteCallback }): ReactNode {
+export function shop(props: { requestApi: RouteCallback<ShopRoutes> }): ReactNode {
   return (
     <div className="tab-page">
       <EntryList

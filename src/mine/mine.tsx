@@ -1,7 +1,7 @@
 import { Avatar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { NetUtils } from '../core/NetUtils';
-import type { RouteCallback } from '../core/routes';
+import type { MineRoutes, RouteCallback } from '../core/routes';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
 import { UserInfo } from '../model/user_info';
@@ -9,7 +9,7 @@ import { Settings } from '../settings';
 import { EntryList } from '../ui/EntryList';
 import { State, useWidgetState } from '../ui/State';
 
-type Props = { requestApi: RouteCallback };
+type Props = { requestApi: RouteCallback<MineRoutes> };
 
 const menuRows = [
   '我的兑换',
@@ -24,7 +24,10 @@ const groupEntries = [
   { title: '志愿团队', code: 8 },
   { title: '我的活动', code: 9 },
   { title: '我的招募', code: 10 },
-];
+] as const;
+
+/** The codes that open a screen; 11 carries the update prompt instead. */
+type ScreenCode = Exclude<keyof MineRoutes, 11>;
 
 function storedUser(prefs: SharedPreferences): UserInfo | null {
   try {
@@ -64,8 +67,8 @@ class _mine extends State<Props> {
     }
   }
 
-  open(code: number, arg: unknown = ''): void {
-    const result = this.widget.requestApi(code, arg);
+  open(code: ScreenCode): void {
+    const result = this.widget.requestApi(code, '');
     if (result) void result.then(() => this.loadUser());
   }
 
@@ -96,7 +99,10 @@ function Mine(props: Props): ReactNode {
       />
       <EntryList
         rows={[
-          ...menuRows.map((title, code) => ({ title, onClick: () => state.open(code) })),
+          ...menuRows.map((title, code) => ({
+            title,
+            onClick: () => state.open(code as ScreenCode),
+          })),
           { title: '检查更新', onClick: () => state.checkUpdate() },
         ]}
       />

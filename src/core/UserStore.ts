@@ -1,0 +1,58 @@
+import { UserInfo } from '../model/user_info';
+import { Api } from './endpoints';
+import { isSuccess, NetUtils } from './NetUtils';
+import { SharedPreferences } from './SharedPreferences';
+
+const KEY = 'userinfo';
+
+/**
+ * The logged-in user's record under "userinfo": one reader, one writer and one refresh, so every
+ * screen fails the same way on a missing or unreadable record.
+ */
+export const UserStore = {
+  /** The stored record, or null when nothing readable with an id is stored. */
+  async read(): Promise<UserInfo | null> {
+    const prefs = await SharedPreferences.getInstance();
+    return UserStore.decode(prefs.getString(KEY));
+  },
+
+  /** The record a stored text holds: null for none, "", text that is not JSON or has no id. */
+  decode(text: string | null): UserInfo | null {
+    if (!text) return null;
+    try {
+      const user = UserInfo.from(JSON.parse(text));
+      return user !== null && user.id !== null ? user : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async write(user: UserInfo): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(KEY, user.toString());
+  },
+
+  /** Logout: the next start opens the login screen. */
+  async clear(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setString(KEY, '');
+  },
+
+  /**
+   * Fetches the record of `phone` afresh. `keep` is asked once the answer is in: when it says no
+   * (the screen closed, the user logged out) nothing is stored. Answers the fresh record, or null
+   * when the request was refused, the record was unreadable or it was not kept.
+   */
+  async refresh(phone: string, keep: () => boolean = () => true): Promise<UserInfo | null> {
+    const answer = await NetUtils.call(Api.getUserInfo, { phone });
+    if (!isSuccess(answer) || !keep()) return null;
+    let fresh: UserInfo;
+    try {
+      fresh = UserInfo.fromJson(answer.data);
+    } catch {
+      return null;
+    }
+    await UserStore.write(fresh);
+    return fresh;
+  },
+};
