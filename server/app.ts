@@ -35,11 +35,11 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.use('/restful/*', limitBody, readParams, requireToken(store));
 
   app.route('/', jwtRoutes(store, readSettings()));
-  app.route('/restful/user', userRoutes(store));
-  app.route('/restful/dict', dictRoutes(store));
-  app.route('/restful/util', utilRoutes(store));
-  app.route('/restful/activity', activityRoutes(store));
-  app.route('/restful/team', teamRoutes(store));
+  app.route('/', userRoutes(store));
+  app.route('/', dictRoutes(store));
+  app.route('/', utilRoutes(store));
+  app.route('/', activityRoutes(store));
+  app.route('/', teamRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { selfOnly } from '../auth';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
@@ -8,8 +9,9 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   // `id` names a sign-up here, not a user: the guard only needs the logged-in organiser.
-  routes.get(
-    '/confirm',
+  routes.on(
+    Api.activityConfirm.method,
+    Api.activityConfirm.path,
     selfOnly(store),
     confirmHandler({
       find(id) {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse } from '../answer';
 import type { DictType, Store } from '../data';
 import type { AppEnv } from '../env';
@@ -12,7 +13,7 @@ const TYPES: ReadonlyMap<string, DictType> = new Map([
 export function dictRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/dicts', (c) => {
+  routes.on(Api.dicts.method, Api.dicts.path, (c) => {
     const type = TYPES.get(c.var.params.get('type') ?? '');
     if (type === undefined) return refuse(c, Errcode.badRequest, '字典类型不存在');
     return ok(c, store.dicts[type]);

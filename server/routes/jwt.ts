@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse } from '../answer';
 import { sessionUserId } from '../auth';
 import type { Store } from '../data';
@@ -16,7 +17,7 @@ export function jwtRoutes(store: Store, settings: ServerSettings): Hono<AppEnv> 
 
   // A token fetched with the session cookie is bound to the session's user at once, so a
   // renewal keeps the login.
-  routes.post('/jwt', (c) => {
+  routes.on(Api.jwt.method, Api.jwt.path, (c) => {
     const { params } = c.var;
     const known =
       sameSecret(params.get('appKey') ?? '', settings.appKey) &&

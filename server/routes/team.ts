@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { selfOnly } from '../auth';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
@@ -8,8 +9,9 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   // `id` names an application here, not a user: the guard only needs the logged-in leader.
-  routes.get(
-    '/confirm',
+  routes.on(
+    Api.teamConfirm.method,
+    Api.teamConfirm.path,
     selfOnly(store),
     confirmHandler({
       find(id) {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
 import { selfOnly, startSession } from '../auth';
 import type { Store, User } from '../data';
@@ -78,7 +79,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
 
   // `phone` is the mobile number or the former user name. Unknown account and wrong password
   // get the same answer, so the answer does not tell which accounts exist.
-  routes.post('/appLogin', async (c) => {
+  routes.on(Api.appLogin.method, Api.appLogin.path, async (c) => {
     const { params, binding } = c.var;
     const user = store.userByLogin(params.get('phone') ?? '');
     const passed = await checkPassword(params.get('password') ?? '', user?.passwordHash);
@@ -88,11 +89,11 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     return ok(c, userMap(user, requestOrigin(c)));
   });
 
-  routes.post('/getUserInfo', selfOnly(store, 'phone'), (c) =>
+  routes.on(Api.getUserInfo.method, Api.getUserInfo.path, selfOnly(store, 'phone'), (c) =>
     ok(c, userMap(c.var.self, requestOrigin(c))),
   );
 
-  routes.post('/uploadToken', selfOnly(store, 'phone'), (c) => {
+  routes.on(Api.uploadToken.method, Api.uploadToken.path, selfOnly(store, 'phone'), (c) => {
     const token = c.var.params.get('token') ?? '';
     if (token === '') return refuse(c, Errcode.badRequest, '推送令牌不能为空');
     store.uploadedTokens.set(c.var.self.phone, token);
@@ -100,7 +101,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   });
 
   // Every check comes before the code is taken, so a refused request leaves the code usable.
-  routes.post('/registry', async (c) => {
+  routes.on(Api.registry.method, Api.registry.path, async (c) => {
     const { params } = c.var;
     const phone = params.get('phone') ?? '';
     const name = (params.get('name') ?? '').trim();
@@ -123,7 +124,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   });
 
   // No login needed: the code sent to the number proves the account, as for a forgotten password.
-  routes.post('/changePassword', async (c) => {
+  routes.on(Api.changePassword.method, Api.changePassword.path, async (c) => {
     const { params } = c.var;
     const phone = params.get('phone') ?? '';
     const password = params.get('password') ?? '';
@@ -140,7 +141,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
 
   // `phone` is the new number here, so the guard checks only the login; `old` must be the
   // logged-in user's own number.
-  routes.post('/changePhone', selfOnly(store), (c) => {
+  routes.on(Api.changePhone.method, Api.changePhone.path, selfOnly(store), (c) => {
     const { params, self } = c.var;
     const phone = params.get('phone') ?? '';
     if (params.get('old') !== self.phone) {
@@ -158,7 +159,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     return ok(c);
   });
 
-  routes.post('/saveUserInfo', selfOnly(store, 'id'), (c) => {
+  routes.on(Api.saveUserInfo.method, Api.saveUserInfo.path, selfOnly(store, 'id'), (c) => {
     const { params, self } = c.var;
     const changes = profileChanges(params);
     if (typeof changes === 'string') return refuse(c, Errcode.badRequest, changes);
@@ -169,7 +170,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     return ok(c);
   });
 
-  routes.post('/uploadHeadImg', selfOnly(store, 'id'), (c) => {
+  routes.on(Api.uploadHeadImg.method, Api.uploadHeadImg.path, selfOnly(store, 'id'), (c) => {
     const saved = acceptUpload(c, store);
     if (saved instanceof Response) return saved;
     c.var.self.headimg = saved;

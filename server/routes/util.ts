@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Store } from '../data';
@@ -10,7 +11,7 @@ import { acceptUpload } from '../upload';
 export function utilRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
-  routes.get('/getValidateCode', (c) => {
+  routes.on(Api.getValidateCode.method, Api.getValidateCode.path, (c) => {
     const { params, binding } = c.var;
     const phone = params.get('phone') ?? '';
     const purpose = params.get('type') ?? '';
@@ -38,7 +39,7 @@ export function utilRoutes(store: Store): Hono<AppEnv> {
     return ok(c);
   });
 
-  routes.post('/base64Upload', selfOnly(store), (c) => {
+  routes.on(Api.base64Upload.method, Api.base64Upload.path, selfOnly(store), (c) => {
     const saved = acceptUpload(c, store);
     if (saved instanceof Response) return saved;
     return ok(c, publicUrl(requestOrigin(c), saved));
