@@ -1,12 +1,12 @@
 import { ActionSheet, DatePicker, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
+import { type PickedImage, pickImage } from '../core/files';
 import { uploadHeadImage } from '../core/ImageUpload';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { type PickedImage, pickImage } from '../host/imagePicker';
 import type { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
 import { Settings } from '../settings';

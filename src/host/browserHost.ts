@@ -8,7 +8,10 @@ import {
   notImplemented,
   setMethodCallHandler,
 } from '../core/channel';
+import { setFileReader, setImagePicker } from '../core/files';
 import { compressImage } from './compressImage';
+import { pickImage } from './imagePicker';
+import { readImageFile } from './imageStore';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -53,6 +56,8 @@ const handlers = new Map<string, Handler>([
 ]);
 
 export function installBrowserHost(): void {
+  setImagePicker(pickImage);
+  setFileReader(readImageFile);
   setMethodCallHandler(bridgeChannels.method, ({ method, args }) => {
     const handler = handlers.get(method);
     return handler ? handler(args) : notImplemented;
