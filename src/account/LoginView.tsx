@@ -1,10 +1,9 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { SharedPreferences } from '../core/SharedPreferences';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, failureAnswer, isSuccess, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
-import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
+import { UserStore } from '../core/UserStore';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
@@ -46,21 +45,17 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
   async _register(): Promise<'0' | '1' | Answer> {
     if (this.phone === '') return '0';
     if (this.password === '') return '1';
-    const login = await NetUtils.post(`${Settings.serverUrl}/restful/user/appLogin`, {
+    const login = await NetUtils.call(Api.appLogin, {
       phone: this.phone,
       password: this.password,
     });
     if (!isSuccess(login)) return login;
     const phone = (login.data as { phone?: unknown } | null | undefined)?.phone;
-    const info = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
-      phone: typeof phone === 'string' ? phone : '',
-    });
-    if (!isSuccess(info)) return info;
-    const user = UserInfo.fromJson(info.data);
-    const prefs = await SharedPreferences.getInstance();
-    // Not awaited: the store serves the new text to every later read at once.
-    void prefs.setString('userinfo', user.toString());
-    return info;
+    // The record is asked for by the account's number, whatever name was typed.
+    const { answer, user } = await UserStore.refresh(typeof phone === 'string' ? phone : '');
+    if (!isSuccess(answer)) return answer;
+    // A record that cannot be read is no login: nothing is stored and the screen stays.
+    return user ? answer : failureAnswer();
   }
 
   dealLogin(value: '0' | '1' | Answer): void {
@@ -71,7 +66,7 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
     } else if (isSuccess(value)) {
       void this.context.navigator.root.replaceAll(fadeRoute(<Screens.MainPageWidget />));
     } else {
-      showMessage(this.context, value.message ?? '');
+      showMessage(this.context, answerText(value, ''));
     }
   }
 }

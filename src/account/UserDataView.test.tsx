@@ -227,6 +227,10 @@ describe('pickers', () => {
   it('keeps ids without a dictionary entry and saves them back', async () => {
     const user = standIn.store.users.find((u) => u.phone === '13800138000');
     if (user) user.purpose = '98,99';
+    // The selection follows the record shown first: the stored one, here the same as the server's.
+    const record = await stored();
+    record.purpose = '98,99';
+    await (await SharedPreferences.getInstance()).setString('userinfo', record.toString());
     const { state } = await openProfile();
     await vi.waitFor(() => expect(state.selection).toEqual(['98', '99']));
     expect(state.intentions.text).toBe('');

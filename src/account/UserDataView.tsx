@@ -1,15 +1,16 @@
 import { ActionSheet, DatePicker, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
+import { Api } from '../core/endpoints';
 import { type PickedImage, pickImage } from '../core/files';
 import { uploadHeadImage } from '../core/ImageUpload';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
+import { UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
 import { BRouter, closeScreen } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
@@ -85,24 +86,13 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   async getUserInfo(): Promise<string> {
-    const prefs = await SharedPreferences.getInstance();
-    const stored = UserInfo.from(JSON.parse(prefs.getString('userinfo') || 'null'));
-    if (!this.attached) return prefs.getString('userinfo') ?? '';
+    const stored = await UserStore.read();
+    if (!this.attached) return stored?.toString() ?? '';
     if (stored) this.setState(() => this.fill(stored));
-    const answer = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
-      phone: stored?.phone ?? '',
-    });
     // An answer for a screen that has closed (or logged out) must not rewrite the stored user.
-    if (this.attached && isSuccess(answer)) {
-      try {
-        const fresh = UserInfo.fromJson(answer.data);
-        await prefs.setString('userinfo', fresh.toString());
-        this.setState(() => this.fill(fresh));
-      } catch {
-        // An unreadable record changes nothing.
-      }
-    }
-    return prefs.getString('userinfo') ?? '';
+    const { user: fresh } = await UserStore.refresh(stored?.phone ?? '', () => this.attached);
+    if (fresh) this.setState(() => this.fill(fresh));
+    return (fresh ?? stored)?.toString() ?? '';
   }
 
   /** Loads the intention dictionary: the cache, else the server (cached when it answers some). */
@@ -151,12 +141,12 @@ export class _userDataView extends State<Record<string, never>> {
     user.address = this.address.text;
     user.career = this.career.text;
     user.purpose = this.selection.join(',');
-    return NetUtils.post(`${Settings.serverUrl}/restful/user/saveUserInfo`, user.getMap());
+    return NetUtils.call(Api.saveUserInfo, user.getMap());
   }
 
   _dealUpload(answer: Answer): void {
     if (isSuccess(answer)) closeScreen(this.context, '1');
-    else showMessage(this.context, answer.message ?? '');
+    else showMessage(this.context, answerText(answer, ''));
   }
 
   /** The back action: the exit check behind the spinner, then close with "1". */
@@ -196,8 +186,7 @@ export class _userDataView extends State<Record<string, never>> {
   async logout(): Promise<void> {
     await SharedPreferences.getInstance();
     await channelStopXGPush(this.user?.phone ?? '');
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('userinfo', '');
+    await UserStore.clear();
     void this.context.navigator.root.replaceAll(fadeRoute(<Screens.LoginView />));
   }
 
@@ -341,7 +330,7 @@ export class _userDataView extends State<Record<string, never>> {
 
   dealUpload(answer: Answer): void {
     if (isSuccess(answer)) this.setState(() => void this.getUserInfo());
-    else showMessage(this.context, answer.message ?? '');
+    else showMessage(this.context, answerText(answer, ''));
   }
 
   myBody(): ReactNode {

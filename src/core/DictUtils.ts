@@ -1,5 +1,5 @@
 import { DictBean } from '../model/DictBean';
-import { Settings } from '../settings';
+import { Api } from './endpoints';
 import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
@@ -23,9 +23,7 @@ export class DictUtils {
    * without a list in `data` rejects: the callers decide what follows.
    */
   static async getmydict(type: number): Promise<DictBean[]> {
-    const answer = await NetUtils.get(`${Settings.serverUrl}/restful/dict/dicts`, {
-      params: { type },
-    });
+    const answer = await NetUtils.call(Api.dicts, { type });
     if (answer.errcode !== '00000') return [];
     const { data } = answer;
     if (!Array.isArray(data)) throw new TypeError('the dictionary answer holds no list');
@@ -42,7 +40,7 @@ export class DictUtils {
 
   /** Uploads the device's push token; the caller learns nothing of the outcome. */
   static async uploadUserToken(phone: string, token: string): Promise<string> {
-    await NetUtils.post(`${Settings.serverUrl}/restful/user/uploadToken`, { phone, token });
+    await NetUtils.call(Api.uploadToken, { phone, token });
     return '';
   }
 

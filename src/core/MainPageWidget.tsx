@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { DictBean } from '../model/DictBean';
-import { UserInfo } from '../model/user_info';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { Navigator, NavigatorView, PopRoute, pageRoute } from '../ui/Navigator';
@@ -18,6 +17,7 @@ import {
 } from './routes';
 import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
+import { UserStore } from './UserStore';
 
 const tabCount = 4;
 
@@ -62,8 +62,7 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
   }
 
   private async registerPush(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    const user = UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
+    const user = await UserStore.read();
     void channelXGPush(user?.phone ?? '');
   }
 

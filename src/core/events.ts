@@ -1,10 +1,9 @@
 // The native host's events and the screens that wait for them. Screens join a registry when they
 // open and leave it when they close; the registries only refer to them.
 
-import { UserInfo } from '../model/user_info';
 import { bridgeChannels, EventChannel } from './channel';
 import { DictUtils } from './DictUtils';
-import { SharedPreferences } from './SharedPreferences';
+import { UserStore } from './UserStore';
 
 export type EventMap = Record<string, unknown>;
 
@@ -94,10 +93,9 @@ function optionalText(map: EventMap, key: string): string | undefined {
 }
 
 async function storedPhone(): Promise<string> {
-  const prefs = await SharedPreferences.getInstance();
-  const text = prefs.getString('userinfo');
-  if (!text) throw new Error('no stored user record');
-  const { phone } = UserInfo.fromJson(JSON.parse(text));
+  const user = await UserStore.read();
+  if (!user) throw new Error('no stored user record');
+  const { phone } = user;
   if (phone === null) throw new TypeError('the stored user has no phone');
   return phone;
 }
