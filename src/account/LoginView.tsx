@@ -1,4 +1,3 @@
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, failureAnswer, isSuccess, NetUtils } from '../core/NetUtils';
@@ -7,29 +6,20 @@ import { UserStore } from '../core/UserStore';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
+import { BorderTextField } from '../ui/fields';
 import { fadeRoute } from '../ui/Navigator';
 import { AppBar } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
+import { TextEditingController } from '../ui/TextEditingController';
+import { RedButton } from './RedButton';
 import { SubmitForm } from './SubmitForm';
 
-type Field = 'phone' | 'password';
-
 export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
-  phone = '';
-  password = '';
+  // Handed to the fields, which release them.
+  readonly phone = new TextEditingController();
+  readonly password = new TextEditingController();
   readonly phoneFocus: RefObject<HTMLInputElement> = createRef();
   readonly passwordFocus: RefObject<HTMLInputElement> = createRef();
-
-  setText(field: Field, text: string): void {
-    this.setState(() => {
-      this[field] = text;
-    });
-  }
-
-  clear(field: Field): void {
-    this.setText(field, '');
-    (field === 'phone' ? this.phoneFocus : this.passwordFocus).current?.blur();
-  }
 
   openRegister(): void {
     void BRouter.gotoOthers(this.context, <Screens.RegisterView />);
@@ -43,11 +33,11 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
 
   /** "0" or "1" for the first empty field, else the last server answer. */
   async _register(): Promise<'0' | '1' | Answer> {
-    if (this.phone === '') return '0';
-    if (this.password === '') return '1';
+    if (this.phone.text === '') return '0';
+    if (this.password.text === '') return '1';
     const login = await NetUtils.call(Api.appLogin, {
-      phone: this.phone,
-      password: this.password,
+      phone: this.phone.text,
+      password: this.password.text,
     });
     if (!isSuccess(login)) return login;
     const phone = (login.data as { phone?: unknown } | null | undefined)?.phone;
@@ -71,12 +61,40 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
   }
 }
 
-function ClearButton(props: { onClick: () => void }): ReactNode {
+/** The number field, with the clear button while it holds text and an empty slot otherwise. */
+function userName(state: _loginview): ReactNode {
   return (
-    <button type="button" className="field-suffix" aria-label="清除" onClick={props.onClick}>
-      <CloseCircleFill color="#999" fontSize={18} />
-    </button>
+    <BorderTextField
+      bgText="手机号或原用户名"
+      mEditor={state.phone}
+      type="text"
+      autoComplete="username"
+      inputRef={state.phoneFocus}
+    />
   );
+}
+
+/** The password field; while it is empty its suffix is the way to a forgotten password. */
+function password(state: _loginview): ReactNode {
+  return (
+    <BorderTextField
+      bgText="登录密码"
+      mEditor={state.password}
+      obscureText
+      type="url"
+      autoComplete="current-password"
+      inputRef={state.passwordFocus}
+      emptySuffix={
+        <button type="button" className="forgot-link" onClick={() => state.forgotPassword()}>
+          忘记密码?
+        </button>
+      }
+    />
+  );
+}
+
+function loginButton(state: _loginview): ReactNode {
+  return <RedButton text="立 即 登 录" onClick={() => state.submit()} />;
 }
 
 export function LoginView(): ReactNode {
@@ -97,42 +115,9 @@ export function LoginView(): ReactNode {
           <img src={asset('assets/images/icon_app.png')} width={80} height={80} alt="" />
           <span className="login-title">志愿者登录</span>
         </div>
-        <div className="border-field">
-          <input
-            ref={state.phoneFocus}
-            type="text"
-            placeholder="手机号或原用户名"
-            autoComplete="username"
-            value={state.phone}
-            onChange={(e) => state.setText('phone', e.target.value)}
-          />
-          {state.phone !== '' ? (
-            <ClearButton onClick={() => state.clear('phone')} />
-          ) : (
-            <span className="field-suffix" />
-          )}
-        </div>
-        <div className="border-field">
-          <input
-            ref={state.passwordFocus}
-            type="password"
-            inputMode="url"
-            placeholder="登录密码"
-            autoComplete="current-password"
-            value={state.password}
-            onChange={(e) => state.setText('password', e.target.value)}
-          />
-          {state.password !== '' ? (
-            <ClearButton onClick={() => state.clear('password')} />
-          ) : (
-            <button type="button" className="forgot-link" onClick={() => state.forgotPassword()}>
-              忘记密码?
-            </button>
-          )}
-        </div>
-        <button type="button" className="red-button" onClick={() => state.submit()}>
-          立 即 登 录
-        </button>
+        {userName(state)}
+        {password(state)}
+        {loginButton(state)}
       </div>
     </div>
   );

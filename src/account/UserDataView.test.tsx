@@ -27,8 +27,8 @@ beforeEach(async () => {
   standIn = useStandIn();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const { state } = onScreen(new _loginview(), {});
-  state.phone = '13800138000';
-  state.password = '123456';
+  state.phone.text = '13800138000';
+  state.password.text = '123456';
   await state._register();
 });
 
