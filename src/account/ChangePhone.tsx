@@ -50,30 +50,30 @@ export class _changePhone extends SubmitForm<Props, Code> {
     await channelXGPush(phone);
     closeScreen(this.context, phone);
   }
+}
 
-  myBody(): ReactNode {
-    return (
-      <CodeForm
-        rows={[
-          {
-            label: '当前手机号码',
-            field: <RightTextField mEditor={this.current} enabled={false} />,
-          },
-          {
-            label: '新手机号码',
-            field: <RightTextField bgText="请输入新手机号码" mEditor={this.phone} type="phone" />,
-          },
-        ]}
-        code={this.code}
-        phone={this.phone}
-        codeType="phone"
-        onSubmit={() => this.submit()}
-      />
-    );
-  }
+function myBody(state: _changePhone): ReactNode {
+  return (
+    <CodeForm
+      rows={[
+        {
+          label: '当前手机号码',
+          field: <RightTextField mEditor={state.current} enabled={false} />,
+        },
+        {
+          label: '新手机号码',
+          field: <RightTextField bgText="请输入新手机号码" mEditor={state.phone} type="phone" />,
+        },
+      ]}
+      code={state.code}
+      phone={state.phone}
+      codeType="phone"
+      onSubmit={() => state.submit()}
+    />
+  );
 }
 
 export function ChangePhone(props: Props): ReactNode {
   const state = useWidgetState(() => new _changePhone(), props);
-  return <Scaffold title="修改手机号码">{state.myBody()}</Scaffold>;
+  return <Scaffold title="修改手机号码">{myBody(state)}</Scaffold>;
 }

@@ -43,37 +43,37 @@ export class _changePwd extends SubmitForm<Props, Code> {
     else if (isSuccess(value)) closeScreen(this.context);
     else showMessage(this.context, answerText(value, ''));
   }
+}
 
-  myBody(): ReactNode {
-    return (
-      <CodeForm
-        rows={[
-          {
-            label: '手机号码',
-            field: (
-              <RightTextField
-                bgText="请输入手机号码"
-                mEditor={this.phone}
-                enabled={this.phoneEditable}
-                type="phone"
-              />
-            ),
-          },
-          {
-            label: '请输入新密码',
-            field: <RightTextField mEditor={this.password} obscureText type="phone" />,
-          },
-        ]}
-        code={this.code}
-        phone={this.phone}
-        codeType="password"
-        onSubmit={() => this.submit()}
-      />
-    );
-  }
+function myBody(state: _changePwd): ReactNode {
+  return (
+    <CodeForm
+      rows={[
+        {
+          label: '手机号码',
+          field: (
+            <RightTextField
+              bgText="请输入手机号码"
+              mEditor={state.phone}
+              enabled={state.phoneEditable}
+              type="phone"
+            />
+          ),
+        },
+        {
+          label: '请输入新密码',
+          field: <RightTextField mEditor={state.password} obscureText type="phone" />,
+        },
+      ]}
+      code={state.code}
+      phone={state.phone}
+      codeType="password"
+      onSubmit={() => state.submit()}
+    />
+  );
 }
 
 export function ChangePwd(props: Props): ReactNode {
   const state = useWidgetState(() => new _changePwd(), props);
-  return <Scaffold title="修改密码">{state.myBody()}</Scaffold>;
+  return <Scaffold title="修改密码">{myBody(state)}</Scaffold>;
 }

@@ -332,73 +332,70 @@ export class _userDataView extends State<Record<string, never>> {
     if (isSuccess(answer)) this.setState(() => void this.getUserInfo());
     else showMessage(this.context, answerText(answer, ''));
   }
+}
 
-  myBody(): ReactNode {
-    const arrow = (
-      <img
-        src={asset('assets/images/icon_rotu_right.png')}
-        width={15}
-        height={15}
-        alt=""
-        className="row-arrow"
-      />
-    );
-    const row = (label: string, field: ReactNode, onTap?: () => void): ReactNode => (
-      <>
-        <FormRow label={label} trailing={arrow} onTap={onTap}>
-          {field}
-        </FormRow>
-        {line()}
-      </>
-    );
-    return (
-      <>
-        <div className="form-band" />
-        {row(
-          '头像',
-          <span className="head-image-cell">
-            <HeadImage src={this.user?.headimg ?? null} size={30} />
-          </span>,
-          () => void this.showPicker(),
-        )}
-        {row(
-          '手机号码',
-          <RightTextField mEditor={this.phone} enabled={false} />,
-          () => void this.openPhoneChange(),
-        )}
-        {row(
-          '登录密码',
-          <RightTextField mEditor={this.password} enabled={false} obscureText />,
-          () => this.openPasswordChange(),
-        )}
-        {row('姓名', <RightTextField mEditor={this.name} />)}
-        {row(
-          '身份证号',
-          <RightTextField bgText="请输入身份证号" mEditor={this.card} type="text" />,
-        )}
-        {row(
-          '性别',
-          <RightTextField bgText="请选择性别" mEditor={this.gender} enabled={false} />,
-          () => void this.showSexPicker(),
-        )}
-        {row(
-          '出生日期',
-          <RightTextField bgText="请选择出生日期" mEditor={this.birth} enabled={false} />,
-          () => void this.showBirthPicker(),
-        )}
-        {row('居住地址', <RightTextField bgText="请输入地址" mEditor={this.address} />)}
-        {row('职业', <RightTextField bgText="请输入职业" mEditor={this.career} />)}
-        {row(
-          '志愿意向',
-          <RightTextField bgText="请选择志愿意向" mEditor={this.intentions} enabled={false} />,
-          () => this.showIntentions(),
-        )}
-        <button type="button" className="logout-button" onClick={() => void this.logout()}>
-          退 出 登 录
-        </button>
-      </>
-    );
-  }
+function myBody(state: _userDataView): ReactNode {
+  const arrow = (
+    <img
+      src={asset('assets/images/icon_rotu_right.png')}
+      width={15}
+      height={15}
+      alt=""
+      className="row-arrow"
+    />
+  );
+  const row = (label: string, field: ReactNode, onTap?: () => void): ReactNode => (
+    <>
+      <FormRow label={label} trailing={arrow} onTap={onTap}>
+        {field}
+      </FormRow>
+      {line()}
+    </>
+  );
+  return (
+    <>
+      <div className="form-band" />
+      {row(
+        '头像',
+        <span className="head-image-cell">
+          <HeadImage src={state.user?.headimg ?? null} size={30} />
+        </span>,
+        () => void state.showPicker(),
+      )}
+      {row(
+        '手机号码',
+        <RightTextField mEditor={state.phone} enabled={false} />,
+        () => void state.openPhoneChange(),
+      )}
+      {row(
+        '登录密码',
+        <RightTextField mEditor={state.password} enabled={false} obscureText />,
+        () => state.openPasswordChange(),
+      )}
+      {row('姓名', <RightTextField mEditor={state.name} />)}
+      {row('身份证号', <RightTextField bgText="请输入身份证号" mEditor={state.card} type="text" />)}
+      {row(
+        '性别',
+        <RightTextField bgText="请选择性别" mEditor={state.gender} enabled={false} />,
+        () => void state.showSexPicker(),
+      )}
+      {row(
+        '出生日期',
+        <RightTextField bgText="请选择出生日期" mEditor={state.birth} enabled={false} />,
+        () => void state.showBirthPicker(),
+      )}
+      {row('居住地址', <RightTextField bgText="请输入地址" mEditor={state.address} />)}
+      {row('职业', <RightTextField bgText="请输入职业" mEditor={state.career} />)}
+      {row(
+        '志愿意向',
+        <RightTextField bgText="请选择志愿意向" mEditor={state.intentions} enabled={false} />,
+        () => state.showIntentions(),
+      )}
+      <button type="button" className="logout-button" onClick={() => void state.logout()}>
+        退 出 登 录
+      </button>
+    </>
+  );
 }
 
 export function UserDataView(): ReactNode {
@@ -414,7 +411,7 @@ export function UserDataView(): ReactNode {
         </button>
       }
     >
-      {state.myBody()}
+      {myBody(state)}
       <Popup
         visible={load !== null}
         onMaskClick={() => state.closeIntentions()}
