@@ -78,6 +78,16 @@ function masked(event: string): string {
   return event.replace(tokenValue, '$1"***"');
 }
 
+/** An event as the console line shows it: a text as it came, anything else as JSON. */
+function shown(event: unknown): string {
+  if (typeof event === 'string') return event;
+  try {
+    return JSON.stringify(event) ?? String(event);
+  } catch {
+    return String(event);
+  }
+}
+
 function decodeObject(event: string): EventMap {
   const value: unknown = JSON.parse(event);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -112,8 +122,9 @@ async function uploadToken(map: EventMap): Promise<void> {
 
 /** Hands one event of the host to the registries it is meant for. */
 export async function _onEvent(event: unknown): Promise<void> {
+  console.log(`--------------------onEvent  ${masked(shown(event))}`);
+  // Only a text is an event of the host; anything else is dropped after its line.
   if (typeof event !== 'string') return;
-  console.log(`--------------------onEvent  ${masked(event)}`);
   try {
     const map = decodeObject(event);
     switch (optionalText(map, 'type')) {
