@@ -329,8 +329,15 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   dealUpload(answer: Answer): void {
-    if (isSuccess(answer)) this.setState(() => void this.getUserInfo());
+    if (isSuccess(answer)) void this.refreshHeadImage();
     else showMessage(this.context, answerText(answer, ''));
+  }
+
+  /** The fresh record after a new head image; the rows keep what the user typed and has not saved. */
+  async refreshHeadImage(): Promise<void> {
+    const { user } = await UserStore.refresh(this.user?.phone ?? '', () => this.attached);
+    // The save takes every row from its field, so the record may change under the edits.
+    if (user) this.setState(() => (this.user = user));
   }
 }
 
