@@ -9,6 +9,7 @@ import {
   setMethodCallHandler,
 } from '../core/channel';
 import { compressImage } from './compressImage';
+import { startLocation, stopLocation } from './location';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -50,6 +51,8 @@ const handlers = new Map<string, Handler>([
   ['logout', () => 'ok'],
   ['getCurrentVersion', () => appVersion()],
   ['compressImage', (args) => compressImage(args?.path ?? '')],
+  ['startLocation', () => startLocation()],
+  ['stopLocation', () => stopLocation()],
 ]);
 
 export function installBrowserHost(): void {
