@@ -8,6 +8,7 @@ import {
   notImplemented,
   setMethodCallHandler,
 } from '../core/channel';
+import { installBackGuard } from './backGuard';
 import { compressImage } from './compressImage';
 import { startLocation, stopLocation } from './location';
 
@@ -53,6 +54,8 @@ const handlers = new Map<string, Handler>([
   ['compressImage', (args) => compressImage(args?.path ?? '')],
   ['startLocation', () => startLocation()],
   ['stopLocation', () => stopLocation()],
+  // The host's own screens load when first opened, outside the app's first load.
+  ['getAMapLocation', async () => (await import('./MapPointPicker')).openMapPointPicker()],
 ]);
 
 export function installBrowserHost(): void {
@@ -60,4 +63,6 @@ export function installBrowserHost(): void {
     const handler = handlers.get(method);
     return handler ? handler(args) : notImplemented;
   });
+  // Before the app's own back handling, which is set up when the first screen shows.
+  installBackGuard();
 }
