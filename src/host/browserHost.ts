@@ -56,6 +56,10 @@ const handlers = new Map<string, Handler>([
   ['stopLocation', () => stopLocation()],
   // The host's own screens load when first opened, outside the app's first load.
   ['getAMapLocation', async () => (await import('./MapPointPicker')).openMapPointPicker()],
+  [
+    'editVolStyle',
+    async (args) => (await import('./VolStyleEditor')).openVolStyleEditor(args?.data ?? ''),
+  ],
 ]);
 
 export function installBrowserHost(): void {
