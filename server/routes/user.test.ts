@@ -201,11 +201,25 @@ describe('the user record', () => {
     await client.login('13800138000', '123456');
     const answer = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
     const headimg = (answer.data as { headimg: string }).headimg;
-    expect(headimg).toBe('http://localhost/files/avatar/1.svg');
+    expect(headimg).toBe('http://127.0.0.1:8080/files/avatar/1.svg');
     const image = await app.request(headimg);
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toBe('image/svg+xml');
     expect(await image.text()).toMatch(/^<svg[^>]*>.*张<\/text><\/svg>$/);
+  });
+
+  it('builds image URLs from the configured origin, not from the Host of the request', async () => {
+    const { app, client } = setup();
+    await client.login('13800138000', '123456');
+    const response = await app.request(
+      'http://evil.example/restful/user/getUserInfo?phone=13800138000',
+      {
+        method: 'POST',
+        headers: { 'jwt-token': client.token, host: 'evil.example' },
+      },
+    );
+    const { data } = (await response.json()) as { data: { headimg: string } };
+    expect(data.headimg).toBe('http://127.0.0.1:8080/files/avatar/1.svg');
   });
 
   it('refuses the record of another user', async () => {
@@ -517,7 +531,7 @@ describe('head image upload', () => {
     expect(answer.errcode).toBe('00000');
     const record = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
     const headimg = (record.data as { headimg: string }).headimg;
-    expect(headimg).toMatch(/^http:\/\/localhost\/files\/upload\/[0-9a-f]+\.jpg$/);
+    expect(headimg).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/upload\/[0-9a-f]+\.jpg$/);
     const image = await app.request(headimg);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await image.arrayBuffer())).toEqual(imageBytes('jpg'));

@@ -111,7 +111,7 @@ describe('image upload', () => {
     await client.login('13800138000', '123456');
     const answer = await client.postForm(upload, { base64: imageBase64('png'), suffix: 'PNG' });
     expect(answer.errcode).toBe('00000');
-    expect(answer.data).toMatch(/^http:\/\/localhost\/files\/upload\/[0-9a-f]{24}\.png$/);
+    expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/upload\/[0-9a-f]{24}\.png$/);
 
     const image = await app.request(answer.data as string);
     expect(image.status).toBe(200);
