@@ -35,10 +35,11 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
   });
   const app = new Hono<AppEnv>();
-  const { origin = DEFAULT_ORIGIN } = options;
+  const { origin: given = DEFAULT_ORIGIN } = options;
+  const origin = typeof given === 'string' ? () => given : given;
 
   app.use('*', async (c, next) => {
-    c.set('origin', typeof origin === 'string' ? origin : origin());
+    c.set('origin', origin());
     await next();
   });
   app.use('/jwt', limitBody, readParams);
@@ -53,7 +54,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
-  if (options.staticDir !== undefined) serveClient(app, options.staticDir);
+  if (options.staticDir !== undefined) serveClient(app, options.staticDir, origin);
 
   app.onError((error, c) => {
     console.error('stand-in server error:', error instanceof Error ? error.message : error);
