@@ -223,8 +223,9 @@ export class Store {
   ): SavedUpload {
     const freed = replaces == null ? 0 : this.freeableBytes(replaces, ownerId);
     const size = file.body.length;
-    if (this.uploadedBytesOf(ownerId) - freed + size > UPLOAD_QUOTA_BYTES)
+    if (this.uploadedBytesOf(ownerId) - freed + size > UPLOAD_QUOTA_BYTES) {
       return { refused: 'quota' };
+    }
     if (this.uploadedBytes - freed + size > MAX_UPLOADED_BYTES) return { refused: 'full' };
     const path = `/files/upload/${randomBytes(12).toString('hex')}.${ext}`;
     this.files.set(path, file);
