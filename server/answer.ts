@@ -21,9 +21,12 @@ function answer(c: Context, body: object, status: ContentfulStatusCode): Respons
   return c.body(toJsonText(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
-/** Scheme, host and port the request was sent to, for full URLs of our own files. */
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
+/**
+ * Scheme, host and port of this server, for full URLs of our own files: the configured origin,
+ * never the request's Host, which the sender chooses.
+ */
+export function requestOrigin(c: { var: { origin: string } }): string {
+  return c.var.origin;
 }
 
 export function ok(c: Context, data?: unknown): Response {

@@ -22,7 +22,12 @@ export type AppOptions = {
   staticDir?: string;
   /** The clock, so tests can let tokens expire. */
   now?: () => number;
+  /** This server's origin, for the URLs of stored files; a function when known only later. */
+  origin?: string | (() => string);
 };
+
+/** Where `npm start` listens, and so the origin when none is given. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store: Store } {
   const store = new Store({
@@ -30,7 +35,13 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
   });
   const app = new Hono<AppEnv>();
+  const { origin: given = DEFAULT_ORIGIN } = options;
+  const origin = typeof given === 'string' ? () => given : given;
 
+  app.use('*', async (c, next) => {
+    c.set('origin', origin());
+    await next();
+  });
   app.use('/jwt', limitBody, readParams);
   app.use('/restful/*', limitBody, readParams, requireToken(store));
 
@@ -43,7 +54,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
-  if (options.staticDir !== undefined) serveClient(app, options.staticDir);
+  if (options.staticDir !== undefined) serveClient(app, options.staticDir, origin);
 
   app.onError((error, c) => {
     console.error('stand-in server error:', error instanceof Error ? error.message : error);

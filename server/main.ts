@@ -1,3 +1,4 @@
+import { readSettings } from './settings';
 import { startServer } from './start';
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -12,5 +13,9 @@ function whole(text: string | undefined, fallback: number, min: number, max: num
 const port = whole(process.env.PORT, 8080, 0, 65535);
 const tokenTtlSeconds = whole(process.env.TOKEN_TTL_SECONDS, 1800, 1, 365 * 24 * 3600);
 
-const { url } = await startServer({ port, tokenTtlMs: tokenTtlSeconds * 1000 });
+const { url } = await startServer({
+  port,
+  tokenTtlMs: tokenTtlSeconds * 1000,
+  origin: readSettings().publicOrigin,
+});
 console.log(`志愿服务平台替身服务器已启动：${url}`);
