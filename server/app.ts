@@ -22,12 +22,15 @@ export type AppOptions = {
   staticDir?: string;
   /** The clock, so tests can let tokens expire. */
   now?: () => number;
+  /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
+  extraActivities?: number;
 };
 
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store: Store } {
   const store = new Store({
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
+    extraActivities: options.extraActivities,
   });
   const app = new Hono<AppEnv>();
 

@@ -3,7 +3,13 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import type { Store } from './data';
 
-export type StartOptions = { port?: number; tokenTtlMs?: number; staticDir?: string };
+export type StartOptions = {
+  port?: number;
+  tokenTtlMs?: number;
+  staticDir?: string;
+  /** Recruiting activities to seed beyond the demo set, for load tests. */
+  extraActivities?: number;
+};
 
 export type RunningServer = { url: string; store: Store; close(): Promise<void> };
 
@@ -12,6 +18,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   const { app, store } = createApp({
     tokenTtlMs: options.tokenTtlMs,
     staticDir: options.staticDir ?? 'dist',
+    extraActivities: options.extraActivities,
   });
   return new Promise((resolve, reject) => {
     const server = serve(
