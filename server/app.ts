@@ -9,6 +9,7 @@ import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { jwtRoutes } from './routes/jwt';
+import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { utilRoutes } from './routes/util';
@@ -43,6 +44,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', utilRoutes(store));
   app.route('/', activityRoutes(store));
   app.route('/', teamRoutes(store));
+  app.route('/', signRecordRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
