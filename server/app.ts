@@ -9,6 +9,7 @@ import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { jwtRoutes } from './routes/jwt';
+import { newsInfoRoutes } from './routes/newsInfo';
 import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
@@ -45,6 +46,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', activityRoutes(store));
   app.route('/', teamRoutes(store));
   app.route('/', signRecordRoutes(store));
+  app.route('/', newsInfoRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import type { Store } from './data';
+import { MAX_REQUEST_HEAD_BYTES } from './limits';
 
 export type StartOptions = {
   port?: number;
@@ -22,7 +23,12 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   });
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 8080 },
+      {
+        fetch: app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 8080,
+        serverOptions: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+      },
       (info: AddressInfo) => {
         resolve({
           url: `http://127.0.0.1:${info.port}`,
