@@ -8,6 +8,7 @@ import { readParams } from './params';
 import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
+import { geocodeRoutes } from './routes/geocode';
 import { jwtRoutes } from './routes/jwt';
 import { newsInfoRoutes } from './routes/newsInfo';
 import { signRecordRoutes } from './routes/signRecord';
@@ -50,6 +51,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
+  app.route('/', geocodeRoutes(readSettings()));
   if (options.staticDir !== undefined) serveClient(app, options.staticDir);
 
   app.onError((error, c) => {
