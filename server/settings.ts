@@ -4,6 +4,7 @@ export type ServerSettings = {
   appSecret: string;
   /** The origin that the URLs of stored files start with; by default the listening address. */
   publicOrigin?: string;
+  geocodeKey: string;
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -35,5 +36,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appSecret: setting(env.APP_SECRET, '9F8E7D6C5B4A39281706F5E4D3C2B1A0'),
     publicOrigin:
       publicOrigin === undefined || publicOrigin === '' ? undefined : originOf(publicOrigin),
+    geocodeKey: setting(env.GEOCODE_KEY, 'standin-geocode-key'),
   };
 }
