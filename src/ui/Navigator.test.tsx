@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRouter, closeScreen } from './BRouter';
 import { contextOf, Navigator, NavigatorView, PopRoute, pageRoute, Route } from './Navigator';
 import { State, useWidgetState } from './State';
@@ -56,7 +56,7 @@ describe('page push', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('keeps the page beneath mounted with its state, and disposes a closed page', () => {
+  it('keeps the page beneath mounted with its state, and disposes a closed page', async () => {
     const nav = new Navigator(pageRoute(<Counter label="home" />));
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('home:0').click());
@@ -68,7 +68,7 @@ describe('page push', () => {
     act(() => {
       nav.pop();
     });
-    expect(detail?.disposed).toBe(true);
+    await vi.waitFor(() => expect(detail?.disposed).toBe(true));
     expect(screen.getByText('home:1')).toBeTruthy();
   });
 
