@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type App, login, openApp } from './harness';
 
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startApp();
+// Every test has its own server and browser, and starts on the shell just after a login.
+beforeEach(async () => {
+  app = await openApp();
   page = app.page;
-  await page.goto(app.url);
   await login(page, '13800138000', '123456');
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -78,6 +78,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     await page.getByText('张小志愿').click();
     await expect.poll(topTitle).toBe('个人资料');
     await page.goBack();
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
   it('mine: the update prompt lies over the whole shell and a tap outside closes it', async () => {
