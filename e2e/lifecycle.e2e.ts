@@ -83,6 +83,8 @@ describe('each screen starts once and ends once', () => {
   it('reached by the start-up gate, the shell starts once too', async () => {
     await login(page, '13800138000', '123456');
     await expect.poll(uploads).toBe(1);
+    // The login's preload may still be running: its late requests must not count after the reload.
+    await expect.poll(() => dictionary().length).toBe(6);
     seen = [];
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).waitFor();
