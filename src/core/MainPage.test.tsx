@@ -91,48 +91,54 @@ describe('the shell starts once and ends once', () => {
     ['a login, under StrictMode', true],
     ['the start-up gate', false],
     ['the start-up gate, under StrictMode', true],
-  ])('reached by %s', async (way, strict) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const host = installFakeHost();
-    onTestFinished(subscribeNativeEvents());
-    host.answer('register', 'ok');
-    host.answer('logout', 'ok');
-    const server = useWatchedServer();
-    const starts = vi.spyOn(MainPageState.prototype, 'initState');
-    const disposals = vi.spyOn(MainPageState.prototype, 'dispose');
-    const viaGate = way.startsWith('the start-up gate');
-    if (viaGate) await storeUser();
-    render(strict ? <StrictMode>{<App />}</StrictMode> : <App />);
-    if (viaGate) await screen.findByRole('tab', { name: '我的' });
-    else await loginOnScreen();
+  ])(
+    'reached by %s',
+    async (way, strict) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const host = installFakeHost();
+      onTestFinished(subscribeNativeEvents());
+      host.answer('register', 'ok');
+      host.answer('logout', 'ok');
+      const server = useWatchedServer();
+      const starts = vi.spyOn(MainPageState.prototype, 'initState');
+      const disposals = vi.spyOn(MainPageState.prototype, 'dispose');
+      const viaGate = way.startsWith('the start-up gate');
+      if (viaGate) await storeUser();
+      render(strict ? <StrictMode>{<App />}</StrictMode> : <App />);
+      if (viaGate) await screen.findByRole('tab', { name: '我的' });
+      else await loginOnScreen();
 
-    const uploads = '/restful/user/uploadToken';
-    const registered = () => host.calls.filter((c) => c.method === 'register').length;
-    await vi.waitFor(() => expect(server.dictionary).toHaveLength(6));
-    await vi.waitFor(() => expect(registered()).toBe(1));
-    expect(server.dictionary).toEqual(['ask 0', 'got 0', 'ask 1', 'got 1', 'ask 2', 'got 2']);
-    expect(starts).toHaveBeenCalledTimes(1);
-    act(() => host.emit(token('t1')));
-    await vi.waitFor(() => expect(server.count(uploads)).toBe(1));
+      const uploads = '/restful/user/uploadToken';
+      const registered = () => host.calls.filter((c) => c.method === 'register').length;
+      await vi.waitFor(() => expect(server.dictionary).toHaveLength(6));
+      await vi.waitFor(() => expect(registered()).toBe(1));
+      expect(server.dictionary).toEqual(['ask 0', 'got 0', 'ask 1', 'got 1', 'ask 2', 'got 2']);
+      expect(starts).toHaveBeenCalledTimes(1);
+      act(() => host.emit(token('t1')));
+      await vi.waitFor(() => expect(server.count(uploads)).toBe(1));
 
-    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    fireEvent.click(await screen.findByText('个人资料'));
-    fireEvent.click(await screen.findByText('退 出 登 录'));
-    await screen.findByText('志愿者登录');
-    await vi.waitFor(() => expect(disposals).toHaveBeenCalledTimes(1));
-    act(() => host.emit(token('t2')));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.count(uploads)).toBe(1);
-    expect(log.mock.calls.flat().filter((line) => String(line).includes('exception'))).toEqual([]);
+      fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+      fireEvent.click(await screen.findByText('个人资料'));
+      fireEvent.click(await screen.findByText('退 出 登 录'));
+      await screen.findByText('志愿者登录');
+      await vi.waitFor(() => expect(disposals).toHaveBeenCalledTimes(1));
+      act(() => host.emit(token('t2')));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.count(uploads)).toBe(1);
+      expect(log.mock.calls.flat().filter((line) => String(line).includes('exception'))).toEqual(
+        [],
+      );
 
-    // The next login's shell is the only one listening.
-    await loginOnScreen();
-    await vi.waitFor(() => expect(registered()).toBe(2));
-    act(() => host.emit(token('t3')));
-    await vi.waitFor(() => expect(server.count(uploads)).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.count(uploads)).toBe(2);
-    expect(starts).toHaveBeenCalledTimes(2);
-    expect(disposals).toHaveBeenCalledTimes(1);
-  }, 30_000);
+      // The next login's shell is the only one listening.
+      await loginOnScreen();
+      await vi.waitFor(() => expect(registered()).toBe(2));
+      act(() => host.emit(token('t3')));
+      await vi.waitFor(() => expect(server.count(uploads)).toBe(2));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.count(uploads)).toBe(2);
+      expect(starts).toHaveBeenCalledTimes(2);
+      expect(disposals).toHaveBeenCalledTimes(1);
+    },
+    30_000,
+  );
 });
