@@ -79,7 +79,8 @@ async function loginOnScreen(): Promise<void> {
   });
   fireEvent.change(screen.getByPlaceholderText('登录密码'), { target: { value: '123456' } });
   fireEvent.click(screen.getByText('立 即 登 录'));
-  await screen.findByRole('tab', { name: '我的' });
+  // The stand-in hashes passwords slowly on purpose: a busy machine needs longer than a second.
+  await screen.findByRole('tab', { name: '我的' }, { timeout: 15_000 });
 }
 
 const token = (value: string) => JSON.stringify({ type: 'token', token: value });
@@ -133,5 +134,5 @@ describe('the shell starts once and ends once', () => {
     expect(server.count(uploads)).toBe(2);
     expect(starts).toHaveBeenCalledTimes(2);
     expect(disposals).toHaveBeenCalledTimes(1);
-  });
+  }, 30_000);
 });

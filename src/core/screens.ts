@@ -31,6 +31,7 @@ export const Screens = {
   activity: screen(() => import('../activity/activity'), 'activity'),
   ActivtyDetail: screen(() => import('../activity/ActivtyDetail'), 'ActivtyDetail'),
   ActivityApply: screen(() => import('../activity/ActivityApply'), 'ActivityApply'),
+  ActivitySign: screen(() => import('../activity/ActivitySign'), 'ActivitySign'),
 
   VolTeamMain: screen(() => import('../team/VolTeamMain'), 'VolTeamMain'),
   CreateTeam: screen(() => import('../team/CreateTeam'), 'CreateTeam'),
