@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { _loginview } from '../account/LoginView';
 import { _onEvent } from '../core/events';
 import { setFileReader, setImagePicker } from '../core/files';
 import { NetUtils } from '../core/NetUtils';
@@ -8,7 +9,8 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { UserStore } from '../core/UserStore';
 import { installFakeHost } from '../host/fakeHost';
 import { UserInfo } from '../model/user_info';
-import { messageShown } from '../test/builders';
+import { contextOf, messageShown } from '../test/builders';
+import { useStandIn } from '../test/standIn';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { useWidgetState } from '../ui/State';
 import { _activityApply, type ActivityApplyProps, build } from './ActivityApply';
@@ -393,6 +395,25 @@ describe('the edit load', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(state.nameController.text).toBe('');
     expect(messageShown(root)).toBeNull();
+  });
+
+  it('an activity the user published on the stand-in loads back and saves unchanged', async () => {
+    const standIn = useStandIn();
+    const login = new _loginview().attach({}, contextOf(new Navigator(pageRoute(null))));
+    login.phone.text = '13800138000';
+    login.password.text = '123456';
+    await login._register();
+    const { state } = open({ state: 1, id: 5 });
+    await vi.waitFor(() => expect(state.teamController.text).toBe('阳光志愿服务队'));
+    await vi.waitFor(() => expect(state.regionController.text).toBe('东城区'));
+    expect(state.nameController.text).toBe('社区防诈骗知识讲座');
+    expect([state.typeIds, state.typeController.text]).toEqual([['1', '5'], '社区服务,文化宣传']);
+    expect(state.durationController.text).toBe('120');
+
+    const answer = await state.apply();
+    expect(answer).toMatchObject({ errcode: '00000', message: '修改成功，请等待审核' });
+    const saved = standIn.store.activities.find((a) => a.id === 5);
+    expect(saved).toMatchObject({ typeIds: [1, 5], regionId: 1, teamId: 1, hours: '2.00' });
   });
 
   it('a new activity loads nothing', async () => {
