@@ -20,7 +20,7 @@ export function failedPage<T>(page: number): PageAnswer<T> {
 
 /**
  * A server answer whose `data` holds `root` and `total`, turned into a page of records; any other
- * answer, or a row that does not build, is the failure answer.
+ * answer is the failure answer. A row that does not build is left out, the others still show.
  */
 export function pageFromAnswer<T>(
   answer: Answer,
@@ -32,11 +32,15 @@ export function pageFromAnswer<T>(
   }
   const { root, total } = answer.data as Record<string, unknown>;
   if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
-  try {
-    return { list: root.map(fromJson), total: total as number, page: page + 1 };
-  } catch {
-    return failedPage(page);
+  const list: T[] = [];
+  for (const item of root) {
+    try {
+      list.push(fromJson(item));
+    } catch {
+      // Left out: one malformed row must not hide the page.
+    }
   }
+  return { list, total: total as number, page: page + 1 };
 }
 
 /** Reports the scroll offset and maximum extent of the element it is attached to. */
