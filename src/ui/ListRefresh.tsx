@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { type Answer, isSuccess } from '../core/NetUtils';
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
@@ -232,7 +232,10 @@ export type ListRow<T> = { row: number } & (
 );
 
 export type ListRefreshProps<T> = {
-  /** Builds the row of one item; rows count from 1. */
+  /**
+   * Builds the row of one item; rows count from 1. A row is built again only for a new item or a
+   * new builder: a builder that reads more than its item must be a new function when that changes.
+   */
   renderItem?: (index: number, item: T) => ReactNode;
   requestApi?: RequestApi<T>;
   /** Builds row 0, shown even while there are no items. */
@@ -270,6 +273,18 @@ export function PagedListShell<T, P extends PagedProps<T>>(props: {
   );
 }
 
+type ItemRowProps<T> = { index: number; item: T; render: (index: number, item: T) => ReactNode };
+
+function ItemRowView<T>(props: ItemRowProps<T>): ReactNode {
+  return props.render(props.index, props.item);
+}
+
+/**
+ * An item row, built again only when its item, its number or the row builder changes, so a new
+ * page leaves the rows above it alone however long the list is.
+ */
+const ItemRow = memo(ItemRowView) as typeof ItemRowView;
+
 /** Single-column rows as `singleColumnRows` lays them out. */
 export function SingleColumnRows<T>(props: {
   rows: ListRow<T>[];
@@ -284,7 +299,9 @@ export function SingleColumnRows<T>(props: {
       case 'blank':
         return null;
       case 'item':
-        return widget.renderItem?.(row.row, row.item);
+        return widget.renderItem ? (
+          <ItemRow index={row.row} item={row.item} render={widget.renderItem} />
+        ) : null;
       case 'footer':
         return props.footer;
     }
