@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
 import { Api, type ParamsOf } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
@@ -205,31 +205,17 @@ export class _activity extends State<ActivityProps> {
     return pageFromAnswer(answer, request.page, ActivityBean.fromJson);
   };
 
-  readonly openActivity = (id: number): void => {
-    void this.widget.requestApi(id);
-  };
-
+  /** The card in its tap area; the list builds it once per item. */
   readonly makeCard = (_index: number, item: ActivityBean): ReactNode => (
-    <CardTap item={item} onTap={this.openActivity} />
-  );
-}
-
-/** A card in its tap area; memoised, so appending a page leaves the rows above alone. */
-const CardTap = memo(function CardTap(props: {
-  item: ActivityBean;
-  onTap: (id: number) => void;
-}): ReactNode {
-  const { item, onTap } = props;
-  return (
     <button
       type="button"
       className="activity-card"
-      onClick={() => item.id !== null && onTap(item.id)}
+      onClick={() => item.id !== null && this.widget.requestApi(item.id)}
     >
       <ListViewItem bean={item} />
     </button>
   );
-});
+}
 
 function selectView(state: _activity): ReactNode {
   return (
