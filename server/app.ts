@@ -8,7 +8,10 @@ import { readParams } from './params';
 import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
+import { geocodeRoutes } from './routes/geocode';
 import { jwtRoutes } from './routes/jwt';
+import { newsInfoRoutes } from './routes/newsInfo';
+import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { utilRoutes } from './routes/util';
@@ -22,12 +25,15 @@ export type AppOptions = {
   staticDir?: string;
   /** The clock, so tests can let tokens expire. */
   now?: () => number;
+  /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
+  extraActivities?: number;
 };
 
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store: Store } {
   const store = new Store({
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
+    extraActivities: options.extraActivities,
   });
   const app = new Hono<AppEnv>();
 
@@ -40,9 +46,12 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', utilRoutes(store));
   app.route('/', activityRoutes(store));
   app.route('/', teamRoutes(store));
+  app.route('/', signRecordRoutes(store));
+  app.route('/', newsInfoRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
+  app.route('/', geocodeRoutes(readSettings()));
   if (options.staticDir !== undefined) serveClient(app, options.staticDir);
 
   app.onError((error, c) => {

@@ -1,13 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
 import {
   seedActivities,
-  seedDicts,
-  seedFiles,
+  seedExtraActivities,
+  seedSignRecords,
   seedSignUps,
-  seedTeamApplications,
   seedTeams,
-  seedUsers,
-} from './seed';
+} from './seedActivities';
 import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
@@ -46,8 +45,67 @@ export type DictEntry = { id: number; name: string };
 
 export type StoredFile = { contentType: string; body: Uint8Array<ArrayBuffer> };
 
-export type Activity = { id: number; title: string; organiserId: number };
-export type Team = { id: number; name: string; leaderId: number };
+/** An activity's review by the platform, and a sign-up's review by the organiser. */
+export type Review = '审核中' | '已通过' | '未通过';
+
+/**
+ * Where the organiser has taken the activity: not started yet, opened for recruitment (then
+ * its dates say whether it is recruiting, closed or under way), or ended.
+ */
+export type ActivityPhase = 'unstarted' | 'open' | 'ended';
+
+export type Activity = {
+  id: number;
+  /** The user who published it; 0 for an organisation without an account here. */
+  organiserId: number;
+  name: string;
+  organization: string;
+  leader: string;
+  phone: string;
+  /** Activity types (dictionary 0), in the order the organiser chose them. */
+  typeIds: number[];
+  /** A region of dictionary 1. */
+  regionId: number;
+  teamId: number | null;
+  /** A path under /files (turned into a full URL in answers) or a full URL. */
+  logo: string;
+  address: string;
+  /** The map point in decimal degrees, as the organiser's client sent it. */
+  lat: string;
+  lng: string;
+  /** Check-in radius in metres. */
+  distance: number;
+  begin: number;
+  end: number;
+  close: number;
+  /** Duration in hours as a decimal text, as the form sent it. */
+  hours: string;
+  peopleNeed: number;
+  integral: number;
+  content: string;
+  require: string;
+  review: Review;
+  phase: ActivityPhase;
+  publishedAt: number;
+};
+
+/** A team's review by the platform, as its rows carry it. */
+export type TeamState = '通过' | '审核中' | '未通过';
+
+export type Team = {
+  id: number;
+  name: string;
+  /** The user who created the team and reviews its applications. */
+  leaderId: number;
+  /** The contact person's name. */
+  leader: string;
+  phone: string;
+  logo: string;
+  typeIds: number[];
+  regionId: number;
+  integral: number;
+  state: TeamState;
+};
 
 /**
  * One person's sign-up for an activity or application to a team, with the person's details as
@@ -67,10 +125,43 @@ export type Membership = {
 export type SignUp = Membership & { activityId: number };
 export type TeamApplication = Membership & { teamId: number };
 
+/** One user's check-in and check-out at one activity; times in milliseconds since 1970. */
+export type SignRecord = {
+  activityId: number;
+  userId: number;
+  startLat: string;
+  startLng: string;
+  startAddress: string;
+  startSignTime: number;
+  endLat: string | null;
+  endLng: string | null;
+  endAddress: string | null;
+  endSignTime: number | null;
+};
+
+/** A style post; `type` 1 for an activity without a team, 2 for a team's. */
+export type NewsPost = {
+  id: number;
+  userId: number;
+  type: 1 | 2;
+  title: string;
+  remark: string;
+  imgurls: string;
+  logo: string;
+  detail: string;
+  appdata: string;
+  addtime: number;
+};
+
 /** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
 export type TokenRecord = { expiresAt: number; userId: number | null };
 
-export type StoreOptions = { now: () => number; tokenTtlMs: number };
+export type StoreOptions = {
+  now: () => number;
+  tokenTtlMs: number;
+  /** Further recruiting activities beyond the demo set, for load tests. */
+  extraActivities?: number;
+};
 
 // Uploads live in memory: a ceiling keeps a busy demo from exhausting it.
 const MAX_UPLOADED_BYTES = 256 * 1024 * 1024;
@@ -92,9 +183,11 @@ export class Store {
   readonly files: Map<string, StoredFile> = seedFiles();
   /** Push token per phone number, as the client uploaded it. */
   readonly uploadedTokens = new Map<string, string>();
-  readonly activities: Activity[] = seedActivities();
+  readonly activities: Activity[];
   readonly teams: Team[] = seedTeams();
-  readonly signUps: SignUp[] = seedSignUps();
+  readonly signUps: SignUp[];
+  readonly signRecords: SignRecord[];
+  readonly newsPosts: NewsPost[] = [];
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   private uploadedBytes = 0;
@@ -103,6 +196,14 @@ export class Store {
 
   constructor(private readonly options: StoreOptions) {
     this.smsCodes = new SmsCodes({ now: options.now });
+    // The seeded dates follow the start time, so every state stays on show.
+    const now = options.now();
+    this.activities = [
+      ...seedActivities(now),
+      ...seedExtraActivities(now, options.extraActivities ?? 0),
+    ];
+    this.signUps = seedSignUps(now);
+    this.signRecords = seedSignRecords(now);
   }
 
   now(): number {

@@ -2,8 +2,15 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import type { Store } from './data';
+import { MAX_REQUEST_HEAD_BYTES } from './limits';
 
-export type StartOptions = { port?: number; tokenTtlMs?: number; staticDir?: string };
+export type StartOptions = {
+  port?: number;
+  tokenTtlMs?: number;
+  staticDir?: string;
+  /** Recruiting activities to seed beyond the demo set, for load tests. */
+  extraActivities?: number;
+};
 
 export type RunningServer = { url: string; store: Store; close(): Promise<void> };
 
@@ -12,10 +19,16 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   const { app, store } = createApp({
     tokenTtlMs: options.tokenTtlMs,
     staticDir: options.staticDir ?? 'dist',
+    extraActivities: options.extraActivities,
   });
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 8080 },
+      {
+        fetch: app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 8080,
+        serverOptions: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+      },
       (info: AddressInfo) => {
         resolve({
           url: `http://127.0.0.1:${info.port}`,
