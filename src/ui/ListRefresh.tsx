@@ -306,7 +306,10 @@ export function SingleColumnRows<T>(props: {
         return props.footer;
     }
   };
-  return props.rows.map((row) => <Fragment key={row.row}>{cell(row)}</Fragment>);
+  // The footer keeps its key as rows come, so it is not built afresh with every page.
+  return props.rows.map((row) => (
+    <Fragment key={row.kind === 'footer' ? 'footer' : row.row}>{cell(row)}</Fragment>
+  ));
 }
 
 /** The home tab's list: no footer row, and a refresh always lets the next end of scroll ask again. */
