@@ -48,6 +48,11 @@ function sent(filter: string): string {
   return filter === '-1' ? '' : filter;
 }
 
+/**
+ * The tab's filters and open panel. The paging itself (page, total, rows, loading and footer) is
+ * the shared list's: a filter change gives the list a new key, so it starts again, empty, from
+ * page 1, and an answer to the old filters has nowhere to land.
+ */
 export class _activity extends State<ActivityProps> {
   openPanel: Panel = 0;
   readonly tabTexts = ['全部活动', '状态', '智能排序', '区域'] as const;
