@@ -5,6 +5,7 @@
 // shows the new cards. Run through `npm run bench`, which builds first. The last line holds the
 // figures; the exit code is 1 when one misses its goal.
 import { execFileSync, spawn } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 
 const cards = 500;
@@ -132,6 +133,8 @@ try {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
+  // Other work on the machine stretches every task: say how busy it was.
+  const loadBefore = loadavg()[0];
   const targets = [];
   const times = [];
   for (let target = 2 * pageRows; target <= cards; target += pageRows) {
@@ -155,6 +158,10 @@ try {
     longTask: Math.max(...long.map((i) => longest[i])),
     longTime: median(long.map((i) => times[i])),
   };
+  console.log(
+    `load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, ` +
+      `on ${cpus().length} CPUs`,
+  );
   failed = figures.longTask > taskLimitMs || figures.longTime > timeFactor * figures.shortTime;
   console.log(
     `bench ${failed ? 'FAILED' : 'ok'}: appending ${pageRows} cards at ${slowdown}x slowdown; ` +
