@@ -94,17 +94,30 @@ describe('the recruitment tab', () => {
     expect(layout.lines).toEqual(Array(15).fill(true));
     expect(new Set(layout.lazy)).toEqual(new Set(['lazy']));
 
-    const shift = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let sum = 0;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) sum += (entry as { value?: number }).value ?? 0;
-          }).observe({ type: 'layout-shift', buffered: true });
-          setTimeout(() => resolve(sum), 300);
-        }),
-    );
-    expect(shift).toBeLessThan(0.01);
+    // The covers arrive as the cards scroll into view: no card may move when one does.
+    const moved = await page.evaluate(async () => {
+      type Shift = { value: number; sources: { node?: Node | null }[] };
+      const list = document.querySelector('.activity .list-refresh') as HTMLElement;
+      const inCard = (node?: Node | null) =>
+        !!(node instanceof Element ? node : node?.parentElement)?.closest('.activity-card');
+      let moved = 0;
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as unknown as Shift[]) {
+          if (entry.sources.some((source) => inCard(source.node))) moved += entry.value;
+        }
+      });
+      observer.observe({ type: 'layout-shift', buffered: true });
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      for (let y = 0; y < list.scrollHeight - 2 * list.clientHeight; y += 200) {
+        list.scrollTop = y;
+        await pause(50);
+      }
+      await pause(300);
+      list.scrollTop = 0;
+      observer.disconnect();
+      return moved;
+    });
+    expect(moved).toBe(0);
   });
 
   it('loads page after page at the end of the scroll, then asks no more', async () => {
