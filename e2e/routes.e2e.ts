@@ -51,7 +51,11 @@ describe('every screen a tab asks for opens over the shell and closes with back'
   });
 
   it('activity tab: a card opens the activity', async () => {
-    await openAndClose('活动招募', '社区环境清洁行动', '活动详情');
+    await page.getByRole('tab', { name: '活动招募' }).click();
+    await page.locator('.activity-card').first().click();
+    await expect.poll(topTitle).toBe('活动详情');
+    await page.goBack();
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
   it('mall tab: a product opens its detail', async () => {
