@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useRef } from 'react';
 import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
@@ -18,6 +17,7 @@ import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
 import { HeadImage } from '../ui/HeadImage';
 import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
+import { Spinner } from '../ui/Spinner';
 import { State, useStateView, useWidgetState } from '../ui/State';
 import { type Sheet, showActionSheet, showDatePicker, showPopup } from '../ui/sheets';
 import { TextEditingController } from '../ui/TextEditingController';
@@ -410,7 +410,7 @@ function IntentionsPopup(props: { state: _userDataView }): ReactNode {
   const load = last.current;
   return (
     <>
-      {load?.kind === 'loading' && <SpinLoading color="primary" />}
+      {load?.kind === 'loading' && <Spinner />}
       {load?.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
       {load?.kind === 'done' && _createListView1(state, load.list)}
     </>

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRouter, closeScreen } from './BRouter';
 import { contextOf, Navigator, NavigatorView, PopRoute, pageRoute, Route } from './Navigator';
@@ -117,6 +118,20 @@ describe('page push', () => {
     });
     expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
     expect(screen.getByRole('button', { name: 'detail:0' })).toBeTruthy();
+  });
+
+  it('shows a spinner until the code of a page loaded on demand is there', async () => {
+    let load!: (module: { default: () => JSX.Element }) => void;
+    const Later = lazy(() => new Promise<{ default: () => JSX.Element }>((r) => (load = r)));
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Later />));
+    });
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    await act(async () => load({ default: () => <div>loaded</div> }));
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

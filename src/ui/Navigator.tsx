@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { createContext, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Spinner } from './Spinner';
 import './navigator.css';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
@@ -233,7 +233,7 @@ function RouteLayer(props: { navigator: Navigator; route: Route; hidden: boolean
 export function PageSpinner(): ReactNode {
   return (
     <div className="page-spinner">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }
