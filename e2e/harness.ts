@@ -111,10 +111,19 @@ export function addVolunteer(app: App, phone: string, password: string, name: st
   });
 }
 
-/** Waits until no slide or fade is running, so that what the page shows is what stays. */
+/**
+ * Waits until no slide or fade is running, so that what the page shows is what stays. A spinner
+ * turns for ever and is not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
   );
 }
 

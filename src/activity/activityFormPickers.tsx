@@ -2,12 +2,12 @@
 // picker of the three times, the image source sheet and the cover block. Each sheet is a route on
 // the form's navigator, so the back action closes it and nothing else.
 
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import type { DictBean } from '../model/DictBean';
 import { asset } from '../ui/assets';
 import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
 import type { BuildContext } from '../ui/Navigator';
+import { Spinner } from '../ui/Spinner';
 import { State, useStateView, useWidgetState } from '../ui/State';
 import {
   type Sheet,
@@ -46,7 +46,7 @@ function ChipPanel<T>(props: {
   const load = panel.current;
   return (
     <>
-      {load.kind === 'loading' && <SpinLoading color="primary" />}
+      {load.kind === 'loading' && <Spinner />}
       {load.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
       {load.kind === 'done' && <div className="apply-chips">{props.chips(load.list)}</div>}
     </>

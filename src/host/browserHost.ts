@@ -10,6 +10,7 @@ import {
 } from '../core/channel';
 import { setFileReader, setImagePicker } from '../core/files';
 import { installBackGuard } from './backGuard';
+import { pickImage } from './imagePicker';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -31,7 +32,7 @@ function pushToken(): string {
   return token;
 }
 
-// Images and location load when first used, outside the app's first load.
+// Image compression, the image store and location load when first used, outside the first load.
 let location: Promise<typeof import('./location')> | undefined;
 
 function locationCode(): Promise<typeof import('./location')> {
@@ -79,7 +80,9 @@ const handlers = new Map<string, Handler>([
 ]);
 
 export function installBrowserHost(): void {
-  setImagePicker(async (source) => (await import('./imagePicker')).pickImage(source));
+  // The picker stays in the first load: a browser lets a file chooser open only within moments
+  // of the tap, which a chunk still loading on a slow network would outlast.
+  setImagePicker(pickImage);
   setFileReader(async (path) => (await import('./imageStore')).readImageFile(path));
   setMethodCallHandler(bridgeChannels.method, ({ method, args }) => {
     const handler = handlers.get(method);
