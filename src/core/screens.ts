@@ -32,6 +32,9 @@ export const Screens = {
   ActivityApply: lazy(() =>
     import('../activity/ActivityApply').then((m) => ({ default: m.ActivityApply })),
   ),
+  ActivitySign: lazy(() =>
+    import('../activity/ActivitySign').then((m) => ({ default: m.ActivitySign })),
+  ),
 
   VolTeamMain: lazy(() => import('../team/VolTeamMain').then((m) => ({ default: m.VolTeamMain }))),
   CreateTeam: lazy(() => import('../team/CreateTeam').then((m) => ({ default: m.CreateTeam }))),
