@@ -60,7 +60,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
 
   it.each([
     ['志愿团队', '我的团队'],
-    ['我的活动', '我的活动'],
+    ['我的活动', '我参加的'],
     ['我的招募', '我的招募'],
     ['我的兑换', '我的兑换'],
     ['我的消息', '我的消息'],
