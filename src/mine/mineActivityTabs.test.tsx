@@ -160,6 +160,7 @@ describe('tab screens', () => {
     await settle();
     expect(console.log).toHaveBeenCalledWith('change40');
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('已结束');
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('已结束');
     expect(net.asked.map((a) => a.query.state).sort()).toEqual(['-1', '1', '2', '3', '4']);
   });
 });

@@ -144,7 +144,12 @@ export function activityTabsView<P>(
       >
         {activityStateTabs.map((tab, i) => (
           <Swiper.Item key={tab.state}>
-            <div className="mine-activity-page">
+            <div
+              className="mine-activity-page"
+              role="tabpanel"
+              aria-label={tab.title}
+              aria-hidden={i !== state.index}
+            >
               <div className="mine-activity-band" />
               <div className="mine-activity-list">
                 {state.built.has(i) ? list(tab.state) : null}
