@@ -17,17 +17,21 @@ export const Errcode = {
 
 export type Errcode = (typeof Errcode)[keyof typeof Errcode];
 
-function answer(c: Context, body: object, status: ContentfulStatusCode): Response {
+export function answer(c: Context, body: object, status: ContentfulStatusCode = 200): Response {
   return c.body(toJsonText(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
 }
 
-/** Scheme, host and port the request was sent to, for full URLs of our own files. */
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
+/**
+ * Scheme, host and port of this server, for full URLs of our own files: the configured origin,
+ * never the request's Host, which the sender chooses.
+ */
+export function requestOrigin(c: { var: { origin: string } }): string {
+  return c.var.origin;
 }
 
-export function ok(c: Context, data?: unknown): Response {
-  return answer(c, { errcode: Errcode.ok, data }, 200);
+/** Success; actions whose screens show the answer's words carry a `message`. */
+export function ok(c: Context, data?: unknown, message?: string): Response {
+  return answer(c, { errcode: Errcode.ok, message, data }, 200);
 }
 
 // Refusals travel with status 200 by default: the client turns any other status into its own

@@ -8,7 +8,10 @@ import { readParams } from './params';
 import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
+import { geocodeRoutes } from './routes/geocode';
 import { jwtRoutes } from './routes/jwt';
+import { newsInfoRoutes } from './routes/newsInfo';
+import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { utilRoutes } from './routes/util';
@@ -22,15 +25,29 @@ export type AppOptions = {
   staticDir?: string;
   /** The clock, so tests can let tokens expire. */
   now?: () => number;
+  /** This server's origin, for the URLs of stored files; a function when known only later. */
+  origin?: string | (() => string);
+  /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
+  extraActivities?: number;
 };
+
+/** Where `npm start` listens, and so the origin when none is given. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store: Store } {
   const store = new Store({
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
+    extraActivities: options.extraActivities,
   });
   const app = new Hono<AppEnv>();
+  const { origin: given = DEFAULT_ORIGIN } = options;
+  const origin = typeof given === 'string' ? () => given : given;
 
+  app.use('*', async (c, next) => {
+    c.set('origin', origin());
+    await next();
+  });
   app.use('/jwt', limitBody, readParams);
   app.use('/restful/*', limitBody, readParams, requireToken(store));
 
@@ -40,10 +57,13 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', utilRoutes(store));
   app.route('/', activityRoutes(store));
   app.route('/', teamRoutes(store));
+  app.route('/', signRecordRoutes(store));
+  app.route('/', newsInfoRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
-  if (options.staticDir !== undefined) serveClient(app, options.staticDir);
+  app.route('/', geocodeRoutes(readSettings()));
+  if (options.staticDir !== undefined) serveClient(app, options.staticDir, origin);
 
   app.onError((error, c) => {
     console.error('stand-in server error:', error instanceof Error ? error.message : error);

@@ -48,12 +48,29 @@ export function selfOnly(store: Store, ...keys: readonly UserParam[]): Middlewar
 // The session cookie keeps a login across token renewals: /jwt carries no old token.
 const SESSION_COOKIE = 'vsid';
 
-export function startSession(c: Context, store: Store, userId: number): void {
-  const id = store.openSession(userId, getCookie(c, SESSION_COOKIE));
-  setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Strict', path: '/' });
+function setSessionCookie(c: Context, store: Store, id: string): void {
+  setCookie(c, SESSION_COOKIE, id, {
+    httpOnly: true,
+    sameSite: 'Strict',
+    path: '/',
+    maxAge: Math.floor(store.sessionTtlMs / 1000),
+  });
 }
 
+/** The session id the request carries, if any. */
+export function sessionCookie(c: Context): string | undefined {
+  return getCookie(c, SESSION_COOKIE);
+}
+
+export function startSession(c: Context, store: Store, userId: number): void {
+  setSessionCookie(c, store, store.openSession(userId, sessionCookie(c)));
+}
+
+/** The user of the request's live session, whose lifetime (and the cookie's) starts again. */
 export function sessionUserId(c: Context, store: Store): number | null {
-  const id = getCookie(c, SESSION_COOKIE);
-  return (id === undefined ? undefined : store.sessionUserId(id)) ?? null;
+  const id = sessionCookie(c);
+  const userId = id === undefined ? undefined : store.sessionUserId(id);
+  if (id === undefined || userId === undefined) return null;
+  setSessionCookie(c, store, id);
+  return userId;
 }

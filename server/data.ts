@@ -1,13 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { type Grant, Grants } from './grants';
+import { LoginGuard } from './loginGuard';
+import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
 import {
   seedActivities,
-  seedDicts,
-  seedFiles,
+  seedExtraActivities,
+  seedSignRecords,
   seedSignUps,
-  seedTeamApplications,
   seedTeams,
-  seedUsers,
-} from './seed';
+} from './seedActivities';
 import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
@@ -46,8 +47,67 @@ export type DictEntry = { id: number; name: string };
 
 export type StoredFile = { contentType: string; body: Uint8Array<ArrayBuffer> };
 
-export type Activity = { id: number; title: string; organiserId: number };
-export type Team = { id: number; name: string; leaderId: number };
+/** An activity's review by the platform, and a sign-up's review by the organiser. */
+export type Review = '审核中' | '已通过' | '未通过';
+
+/**
+ * Where the organiser has taken the activity: not started yet, opened for recruitment (then
+ * its dates say whether it is recruiting, closed or under way), or ended.
+ */
+export type ActivityPhase = 'unstarted' | 'open' | 'ended';
+
+export type Activity = {
+  id: number;
+  /** The user who published it; 0 for an organisation without an account here. */
+  organiserId: number;
+  name: string;
+  organization: string;
+  leader: string;
+  phone: string;
+  /** Activity types (dictionary 0), in the order the organiser chose them. */
+  typeIds: number[];
+  /** A region of dictionary 1. */
+  regionId: number;
+  teamId: number | null;
+  /** A path under /files (turned into a full URL in answers) or a full URL. */
+  logo: string;
+  address: string;
+  /** The map point in decimal degrees, as the organiser's client sent it. */
+  lat: string;
+  lng: string;
+  /** Check-in radius in metres. */
+  distance: number;
+  begin: number;
+  end: number;
+  close: number;
+  /** Duration in hours as a decimal text, as the form sent it. */
+  hours: string;
+  peopleNeed: number;
+  integral: number;
+  content: string;
+  require: string;
+  review: Review;
+  phase: ActivityPhase;
+  publishedAt: number;
+};
+
+/** A team's review by the platform, as its rows carry it. */
+export type TeamState = '通过' | '审核中' | '未通过';
+
+export type Team = {
+  id: number;
+  name: string;
+  /** The user who created the team and reviews its applications. */
+  leaderId: number;
+  /** The contact person's name. */
+  leader: string;
+  phone: string;
+  logo: string;
+  typeIds: number[];
+  regionId: number;
+  integral: number;
+  state: TeamState;
+};
 
 /**
  * One person's sign-up for an activity or application to a team, with the person's details as
@@ -67,22 +127,59 @@ export type Membership = {
 export type SignUp = Membership & { activityId: number };
 export type TeamApplication = Membership & { teamId: number };
 
+/** One user's check-in and check-out at one activity; times in milliseconds since 1970. */
+export type SignRecord = {
+  activityId: number;
+  userId: number;
+  startLat: string;
+  startLng: string;
+  startAddress: string;
+  startSignTime: number;
+  endLat: string | null;
+  endLng: string | null;
+  endAddress: string | null;
+  endSignTime: number | null;
+};
+
+/** A style post; `type` 1 for an activity without a team, 2 for a team's. */
+export type NewsPost = {
+  id: number;
+  userId: number;
+  type: 1 | 2;
+  title: string;
+  remark: string;
+  imgurls: string;
+  logo: string;
+  detail: string;
+  appdata: string;
+  addtime: number;
+};
+
 /** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
-export type TokenRecord = { expiresAt: number; userId: number | null };
+export type TokenRecord = Grant;
 
-export type StoreOptions = { now: () => number; tokenTtlMs: number };
+export type StoreOptions = {
+  now: () => number;
+  tokenTtlMs: number;
+  /** How long a login session lasts unused; a week unless given. */
+  sessionTtlMs?: number;
+  /** Further recruiting activities beyond the demo set, for load tests. */
+  extraActivities?: number;
+};
 
-// Uploads live in memory: a ceiling keeps a busy demo from exhausting it.
+// Uploads live in memory: a ceiling keeps a busy demo from exhausting it, and a quota per user
+// keeps one account from taking all of it.
 const MAX_UPLOADED_BYTES = 256 * 1024 * 1024;
+export const UPLOAD_QUOTA_BYTES = 20 * 1024 * 1024;
 
-function randomText(): string {
-  return randomBytes(24).toString('base64url');
-}
+// A client renews its token only when it expires, so a handful per user covers every device.
+const MAX_ANONYMOUS_TOKENS = 10_000;
+const MAX_TOKENS_PER_USER = 20;
+const MAX_SESSIONS_PER_USER = 10;
 
-// Tokens and session ids are kept only as digests, so the data never holds a usable secret.
-function digest(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
-}
+export type SavedUpload = { path: string } | { refused: 'quota' | 'full' };
+
+type UploadRecord = { ownerId: number; bytes: number };
 
 /** The stand-in's whole data, in memory and seeded afresh for every app. */
 export class Store {
@@ -92,17 +189,46 @@ export class Store {
   readonly files: Map<string, StoredFile> = seedFiles();
   /** Push token per phone number, as the client uploaded it. */
   readonly uploadedTokens = new Map<string, string>();
-  readonly activities: Activity[] = seedActivities();
+  readonly activities: Activity[];
   readonly teams: Team[] = seedTeams();
-  readonly signUps: SignUp[] = seedSignUps();
+  readonly signUps: SignUp[];
+  readonly signRecords: SignRecord[];
+  readonly newsPosts: NewsPost[] = [];
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
+  readonly logins: LoginGuard;
   private uploadedBytes = 0;
-  private readonly tokens = new Map<string, TokenRecord>();
-  private readonly sessions = new Map<string, number>();
+  private readonly uploads = new Map<string, UploadRecord>();
+  private readonly uploadedByUser = new Map<number, number>();
+  private readonly tokens: Grants;
+  private readonly sessions: Grants;
+  readonly sessionTtlMs: number;
 
   constructor(private readonly options: StoreOptions) {
     this.smsCodes = new SmsCodes({ now: options.now });
+    this.logins = new LoginGuard(options.now);
+    this.sessionTtlMs = options.sessionTtlMs ?? 7 * 24 * 3600 * 1000;
+    this.tokens = new Grants({
+      now: options.now,
+      ttlMs: options.tokenTtlMs,
+      maxUnowned: MAX_ANONYMOUS_TOKENS,
+      maxPerUser: MAX_TOKENS_PER_USER,
+    });
+    this.sessions = new Grants({
+      now: options.now,
+      ttlMs: this.sessionTtlMs,
+      sliding: true,
+      maxUnowned: 0,
+      maxPerUser: MAX_SESSIONS_PER_USER,
+    });
+    // The seeded dates follow the start time, so every state stays on show.
+    const now = options.now();
+    this.activities = [
+      ...seedActivities(now),
+      ...seedExtraActivities(now, options.extraActivities ?? 0),
+    ];
+    this.signUps = seedSignUps(now);
+    this.signRecords = seedSignRecords(now);
   }
 
   now(): number {
@@ -110,26 +236,21 @@ export class Store {
   }
 
   issueToken(userId: number | null): string {
-    const token = randomText();
-    this.tokens.set(digest(token), { expiresAt: this.now() + this.options.tokenTtlMs, userId });
-    return token;
+    return this.tokens.issue(userId);
   }
 
   /** The token's state, or undefined when it is unknown or has expired. */
   tokenRecord(token: string): TokenRecord | undefined {
-    const key = digest(token);
-    const record = this.tokens.get(key);
-    if (record === undefined) return undefined;
-    if (this.now() >= record.expiresAt) {
-      this.tokens.delete(key);
-      return undefined;
-    }
-    return record;
+    return this.tokens.find(token);
   }
 
   bindToken(token: string, userId: number): void {
-    const record = this.tokenRecord(token);
-    if (record !== undefined) record.userId = userId;
+    this.tokens.bind(token, userId);
+  }
+
+  /** Live tokens held, for watching memory. */
+  get tokenCount(): number {
+    return this.tokens.size;
   }
 
   expireAllTokens(): void {
@@ -138,14 +259,19 @@ export class Store {
 
   /** Starts a login session for the user, ending `previous` if given; returns the new id. */
   openSession(userId: number, previous?: string): string {
-    if (previous !== undefined) this.sessions.delete(digest(previous));
-    const id = randomText();
-    this.sessions.set(digest(id), userId);
-    return id;
+    if (previous !== undefined) this.sessions.revoke(previous);
+    return this.sessions.issue(userId);
   }
 
+  /** The session's user; using a session keeps it alive for another lifetime. */
   sessionUserId(sessionId: string): number | undefined {
-    return this.sessions.get(digest(sessionId));
+    return this.sessions.find(sessionId)?.userId ?? undefined;
+  }
+
+  /** Ends every token and session of the user but the ones given (the client asking). */
+  endLogins(userId: number, keep: { token?: string; session?: string } = {}): void {
+    this.tokens.revokeUser(userId, keep.token);
+    this.sessions.revokeUser(userId, keep.session);
   }
 
   userById(id: number): User | undefined {
@@ -177,12 +303,52 @@ export class Store {
     return user;
   }
 
-  /** Keeps an uploaded image under a fresh path, or answers null when the space is used up. */
-  saveUpload(ext: string, file: StoredFile): string | null {
-    if (this.uploadedBytes + file.body.length > MAX_UPLOADED_BYTES) return null;
-    this.uploadedBytes += file.body.length;
+  /** Bytes of the uploads the user holds now. */
+  uploadedBytesOf(userId: number): number {
+    return this.uploadedByUser.get(userId) ?? 0;
+  }
+
+  /**
+   * Keeps a user's uploaded image under a fresh path. `replaces`: the path this image takes the
+   * place of (the old head image), freed once the new one is kept and not counted against the
+   * quota.
+   */
+  saveUpload(
+    ownerId: number,
+    ext: string,
+    file: StoredFile,
+    replaces?: string | null,
+  ): SavedUpload {
+    const freed = replaces == null ? 0 : this.freeableBytes(replaces, ownerId);
+    const size = file.body.length;
+    if (this.uploadedBytesOf(ownerId) - freed + size > UPLOAD_QUOTA_BYTES) {
+      return { refused: 'quota' };
+    }
+    if (this.uploadedBytes - freed + size > MAX_UPLOADED_BYTES) return { refused: 'full' };
     const path = `/files/upload/${randomBytes(12).toString('hex')}.${ext}`;
     this.files.set(path, file);
-    return path;
+    this.uploads.set(path, { ownerId, bytes: size });
+    this.uploadedBytes += size;
+    this.uploadedByUser.set(ownerId, this.uploadedBytesOf(ownerId) + size);
+    if (freed > 0 && replaces != null) this.freeUpload(replaces);
+    return { path };
+  }
+
+  /** What freeing the owner's upload at `path` would give back; 0 when it is not to be freed. */
+  private freeableBytes(path: string, ownerId: number): number {
+    const record = this.uploads.get(path);
+    if (record === undefined || record.ownerId !== ownerId) return 0;
+    // A member record copies the head image it was made with: that copy keeps the file alive.
+    const inUse = [...this.signUps, ...this.teamApplications].some((m) => m.headimg === path);
+    return inUse ? 0 : record.bytes;
+  }
+
+  private freeUpload(path: string): void {
+    const record = this.uploads.get(path);
+    if (record === undefined) return;
+    this.files.delete(path);
+    this.uploads.delete(path);
+    this.uploadedBytes -= record.bytes;
+    this.uploadedByUser.set(record.ownerId, this.uploadedBytesOf(record.ownerId) - record.bytes);
   }
 }

@@ -24,3 +24,9 @@ const others = limit(OTHER_LIMIT, '请求内容过大');
 /** Caps request bodies before they are read. */
 export const limitBody: MiddlewareHandler = (c, next) =>
   (UPLOAD_PATHS.includes(c.req.path) ? uploads : others)(c, next);
+
+/**
+ * The request line and headers together: a style post travels in the query string (its HTML
+ * and the editor's content), which Node's 16 KB default would refuse.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;

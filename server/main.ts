@@ -1,3 +1,4 @@
+import { readSettings } from './settings';
 import { startServer } from './start';
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -11,6 +12,13 @@ function whole(text: string | undefined, fallback: number, min: number, max: num
 
 const port = whole(process.env.PORT, 8080, 0, 65535);
 const tokenTtlSeconds = whole(process.env.TOKEN_TTL_SECONDS, 1800, 1, 365 * 24 * 3600);
+// For load tests: that many more recruiting activities.
+const extraActivities = whole(process.env.SEED_ACTIVITIES, 0, 0, 100_000);
 
-const { url } = await startServer({ port, tokenTtlMs: tokenTtlSeconds * 1000 });
+const { url } = await startServer({
+  port,
+  tokenTtlMs: tokenTtlSeconds * 1000,
+  origin: readSettings().publicOrigin,
+  extraActivities,
+});
 console.log(`志愿服务平台替身服务器已启动：${url}`);

@@ -2,43 +2,105 @@ import type { HonoRequest, MiddlewareHandler } from 'hono';
 import { Errcode, refuse } from './answer';
 import type { AppEnv } from './env';
 
-function isForm(contentType: string): boolean {
-  return (
-    contentType.startsWith('multipart/form-data') ||
-    contentType.startsWith('application/x-www-form-urlencoded')
-  );
+type Pairs = [string, string][];
+
+/** A request whose parameters cannot be taken as they are; the message says why. */
+class BadParams extends Error {}
+
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new BadParams('请求参数编码错误');
+  }
 }
 
-async function bodyParams(req: HonoRequest): Promise<[string, string][]> {
+/** `a=1&b=2` as a query string or an urlencoded body sends it; the first of a repeated name wins. */
+function formPairs(text: string): Pairs {
+  const seen = new Set<string>();
+  const pairs: Pairs = [];
+  for (const part of text.split('&')) {
+    const at = part.indexOf('=');
+    const name = decodePart(at < 0 ? part : part.slice(0, at));
+    const value = at < 0 ? '' : decodePart(part.slice(at + 1));
+    if (name === '' || seen.has(name)) continue;
+    seen.add(name);
+    pairs.push([name, value]);
+  }
+  return pairs;
+}
+
+function queryPairs(url: string): Pairs {
+  const start = url.indexOf('?');
+  if (start < 0) return [];
+  const end = url.indexOf('#', start);
+  return formPairs(url.slice(start + 1, end < 0 ? undefined : end));
+}
+
+// A JSON body is one object of texts, numbers and truth values: anything else would be dropped
+// or turned into text without the caller knowing.
+function jsonPairs(text: string): Pairs {
+  if (text.trim() === '') return [];
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new BadParams('请求格式错误');
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new BadParams('请求内容必须是JSON对象');
+  }
+  return Object.entries(body).map(([key, value]): [string, string] => {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+      return [key, String(value)];
+    }
+    throw new BadParams(`参数${key}的值必须是文本或数字`);
+  });
+}
+
+async function bodyPairs(req: HonoRequest): Promise<Pairs> {
   const contentType = (req.header('content-type') ?? '').toLowerCase();
-  if (isForm(contentType)) {
-    const form = await req.parseBody();
-    return Object.entries(form).flatMap(([key, value]): [string, string][] =>
-      typeof value === 'string' ? [[key, value]] : [],
+  if (contentType.startsWith('application/x-www-form-urlencoded')) {
+    return formPairs(await req.text());
+  }
+  if (contentType.startsWith('multipart/form-data')) {
+    let form: Record<string, string | File | (string | File)[]>;
+    try {
+      form = await req.parseBody();
+    } catch {
+      throw new BadParams('请求格式错误');
+    }
+    return Object.entries(form).flatMap(
+      ([key, value]): Pairs => (typeof value === 'string' ? [[key, value]] : []),
     );
   }
-  if (contentType.startsWith('application/json')) {
-    const text = await req.text();
-    if (text.trim() === '') return [];
-    const body: unknown = JSON.parse(text);
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return [];
-    return Object.entries(body).flatMap(([key, value]): [string, string][] =>
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? [[key, String(value)]]
-        : [],
-    );
-  }
+  if (contentType.startsWith('application/json')) return jsonPairs(await req.text());
   return [];
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+// A NUL or half a surrogate pair cannot be stored and shown as the text it claims to be.
+function checkText(pairs: Pairs): void {
+  for (const pair of pairs) {
+    for (const text of pair) {
+      if (text.includes('\u0000') || LONE_SURROGATE.test(text)) {
+        throw new BadParams('请求参数含有无效字符');
+      }
+    }
+  }
 }
 
 /** Merges the query string and the body into `params`; a body value wins over the query's. */
 export const readParams: MiddlewareHandler<AppEnv> = async (c, next) => {
-  let body: [string, string][];
+  let pairs: Pairs;
   try {
-    body = await bodyParams(c.req);
-  } catch {
-    return refuse(c, Errcode.badRequest, '请求格式错误', 400);
+    pairs = [...queryPairs(c.req.url), ...(await bodyPairs(c.req))];
+    checkText(pairs);
+  } catch (error) {
+    if (!(error instanceof BadParams)) throw error;
+    return refuse(c, Errcode.badRequest, error.message, 400);
   }
-  c.set('params', new Map([...Object.entries(c.req.query()), ...body]));
+  c.set('params', new Map(pairs));
   await next();
 };

@@ -55,7 +55,7 @@ describe.each(KINDS)('review at $path', (kind) => {
         integral: 360,
         time: 3,
         addtime: expect.any(String),
-        headimg: 'http://localhost/files/avatar/2.svg',
+        headimg: 'http://127.0.0.1:8080/files/avatar/2.svg',
         name: '李小红',
         sex: '女',
         state: kind.states[action],

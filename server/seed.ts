@@ -1,16 +1,8 @@
-import type {
-  Activity,
-  DictEntry,
-  DictType,
-  Membership,
-  SignUp,
-  StoredFile,
-  Team,
-  TeamApplication,
-  User,
-} from './data';
+import type { DictEntry, DictType, StoredFile, TeamApplication, User } from './data';
 import { avatarSvg } from './images';
 import { hashPasswordSync } from './password';
+import { seedCoverFiles } from './seedActivities';
+import { PEOPLE, type Person } from './seedPeople';
 
 // Hashing is slow on purpose; the seed's passwords are fixed, so hash them once per process.
 const seedHashes = new Map<string, string>();
@@ -104,87 +96,7 @@ export function seedDicts(): Record<DictType, DictEntry[]> {
   };
 }
 
-export function seedActivities(): Activity[] {
-  return [
-    { id: 1, title: '南湖社区环境清洁日', organiserId: 1 },
-    { id: 2, title: '幸福里敬老院陪伴日', organiserId: 1 },
-    { id: 3, title: '北山公园文明游园宣传', organiserId: 2 },
-  ];
-}
-
-export function seedTeams(): Team[] {
-  return [
-    { id: 1, name: '阳光志愿服务队', leaderId: 1 },
-    { id: 2, name: '青松助老服务队', leaderId: 2 },
-  ];
-}
-
-type Person = Omit<Membership, 'id' | 'addtime' | 'state'>;
-
-// Volunteers seen in member lists; the two with accounts are the seeded users.
-const PEOPLE = {
-  zhang: {
-    userId: 1,
-    name: '张小志愿',
-    sex: '男',
-    headimg: '/files/avatar/1.svg',
-    integral: 1280,
-    time: 12.5,
-  },
-  li: {
-    userId: 2,
-    name: '李小红',
-    sex: '女',
-    headimg: '/files/avatar/2.svg',
-    integral: 360,
-    time: 3,
-  },
-  wang: {
-    userId: null,
-    name: '王建国',
-    sex: '男',
-    headimg: '/files/avatar/p1.svg',
-    integral: 520,
-    time: 7.5,
-  },
-  chen: {
-    userId: null,
-    name: '陈美玲',
-    sex: '女',
-    headimg: '/files/avatar/p2.svg',
-    integral: 80,
-    time: 0,
-  },
-  liu: { userId: null, name: '刘洋', sex: '男', headimg: null, integral: 210, time: 12 },
-  zhao: {
-    userId: null,
-    name: '赵雪',
-    sex: '女',
-    headimg: '/files/avatar/p3.svg',
-    integral: 45,
-    time: 1.5,
-  },
-} satisfies Record<string, Person>;
-
 type Entry = [id: number, owner: number, person: Person, addtime: string, state: string];
-
-export function seedSignUps(): SignUp[] {
-  const entries: Entry[] = [
-    [101, 1, PEOPLE.li, '2024-05-10 09:12:00', '审核中'],
-    [102, 1, PEOPLE.wang, '2024-05-10 18:40:00', '审核中'],
-    [103, 1, PEOPLE.chen, '2024-05-11 07:55:00', '已通过'],
-    [104, 2, PEOPLE.zhao, '2024-05-12 10:05:00', '审核中'],
-    [105, 2, PEOPLE.liu, '2024-05-12 21:30:00', '未通过'],
-    [106, 3, PEOPLE.zhang, '2024-05-13 08:20:00', '审核中'],
-  ];
-  return entries.map(([id, activityId, person, addtime, state]) => ({
-    ...person,
-    id,
-    activityId,
-    addtime,
-    state,
-  }));
-}
 
 export function seedTeamApplications(): TeamApplication[] {
   const entries: Entry[] = [
@@ -193,6 +105,7 @@ export function seedTeamApplications(): TeamApplication[] {
     [203, 1, PEOPLE.wang, '2024-03-20 16:45:00', '已通过'],
     [204, 1, PEOPLE.liu, '2024-03-28 11:10:00', '已拒绝'],
     [205, 2, PEOPLE.chen, '2024-04-05 19:25:00', '待审核'],
+    [206, 2, PEOPLE.zhang, '2024-03-02 10:15:00', '已通过'],
   ];
   return entries.map(([id, teamId, person, addtime, state]) => ({
     ...person,
@@ -214,5 +127,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p1.svg', svg(avatarSvg('王建国', '#27AE60'))],
     ['/files/avatar/p2.svg', svg(avatarSvg('陈美玲', '#F2994A'))],
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
+    ...seedCoverFiles(),
   ]);
 }

@@ -55,3 +55,41 @@ describe('SMS codes', () => {
     expect(sms.waitBeforeResend(PHONE, 'registry')).toBe(0);
   });
 });
+
+describe('SMS codes per day', () => {
+  // 23:00 in China on 1 March 2024.
+  const lateEvening = Date.UTC(2024, 2, 1, 15, 0, 0);
+
+  it('sends a number ten codes a calendar day in China, all purposes together', () => {
+    const { sms, clock } = codes();
+    clock.time = lateEvening;
+    for (let i = 0; i < 10; i++) {
+      expect(sms.leftToday(PHONE)).toBe(10 - i);
+      sms.issue(PHONE, i % 2 === 0 ? 'registry' : 'password');
+      clock.time += 60_000;
+    }
+    expect(sms.leftToday(PHONE)).toBe(0);
+    expect(sms.leftToday('13700137001')).toBe(10);
+    clock.time = Date.UTC(2024, 2, 1, 15, 59, 59);
+    expect(sms.leftToday(PHONE)).toBe(0);
+    clock.time = Date.UTC(2024, 2, 1, 16, 0, 0);
+    expect(sms.leftToday(PHONE)).toBe(10);
+  });
+
+  it('forgets spent and expired codes and the counts of past days', () => {
+    const { sms, clock } = codes();
+    clock.time = lateEvening;
+    for (let i = 0; i < 100; i++) {
+      const phone = `137${String(i).padStart(8, '0')}`;
+      sms.take(phone, 'registry', sms.issue(phone, 'registry'));
+    }
+    expect(sms.size).toBe(200);
+    clock.time += 300_000;
+    sms.issue(PHONE, 'phone');
+    // The counts stay till the day ends, the codes go.
+    expect(sms.size).toBe(102);
+    clock.time += 3600_000;
+    sms.issue(PHONE, 'registry');
+    expect(sms.size).toBe(2);
+  });
+});

@@ -2,23 +2,42 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import type { Store } from './data';
+import { MAX_REQUEST_HEAD_BYTES } from './limits';
 
-export type StartOptions = { port?: number; tokenTtlMs?: number; staticDir?: string };
+export type StartOptions = {
+  port?: number;
+  tokenTtlMs?: number;
+  staticDir?: string;
+  /** The origin of stored files' URLs; the address listened on unless given. */
+  origin?: string;
+  /** Recruiting activities to seed beyond the demo set, for load tests. */
+  extraActivities?: number;
+};
 
 export type RunningServer = { url: string; store: Store; close(): Promise<void> };
 
 /** Serves a fresh stand-in on 127.0.0.1 (port 0: any free port) with the built client. */
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  // Port 0 is known only once listening, and nothing is answered before that.
+  let listening = '';
   const { app, store } = createApp({
     tokenTtlMs: options.tokenTtlMs,
     staticDir: options.staticDir ?? 'dist',
+    origin: () => options.origin ?? listening,
+    extraActivities: options.extraActivities,
   });
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 8080 },
+      {
+        fetch: app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 8080,
+        serverOptions: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+      },
       (info: AddressInfo) => {
+        listening = `http://127.0.0.1:${info.port}`;
         resolve({
-          url: `http://127.0.0.1:${info.port}`,
+          url: listening,
           store,
           close: () =>
             new Promise<void>((done, fail) => {

@@ -11,7 +11,11 @@ export class TestClient {
   token = '';
   cookie = '';
 
-  constructor(private readonly app: Hono<AppEnv>) {}
+  /** `address`: the client's network address, as the Node server would see it. */
+  constructor(
+    private readonly app: Hono<AppEnv>,
+    private readonly address?: string,
+  ) {}
 
   async request(
     method: 'GET' | 'POST',
@@ -22,11 +26,15 @@ export class TestClient {
     const headers: Fields = { ...init.headers };
     if (this.token !== '') headers['jwt-token'] = this.token;
     if (this.cookie !== '') headers.cookie = this.cookie;
-    const response = await this.app.request(`${path}${query === '' ? '' : `?${query}`}`, {
-      method,
-      headers,
-      body: init.body,
-    });
+    const bindings =
+      this.address === undefined
+        ? undefined
+        : { incoming: { socket: { remoteAddress: this.address } } };
+    const response = await this.app.request(
+      `${path}${query === '' ? '' : `?${query}`}`,
+      { method, headers, body: init.body },
+      bindings,
+    );
     const setCookie = response.headers.get('set-cookie');
     if (setCookie !== null) this.cookie = setCookie.split(';')[0] ?? '';
     return {

@@ -2,7 +2,7 @@
 
 import type { Context } from 'hono';
 import { Errcode, refuse } from './answer';
-import type { Store } from './data';
+import { type Store, UPLOAD_QUOTA_BYTES } from './data';
 import type { SelfEnv } from './env';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -60,13 +60,23 @@ export function readUpload(base64: string, suffix: string): Upload | string {
 }
 
 /**
- * Stores the upload named by the `base64` and `suffix` parameters and answers its path under
- * /files, or the refusal to send.
+ * Stores the user's upload named by the `base64` and `suffix` parameters and answers its path
+ * under /files, or the refusal to send. `replaces`: the upload this one takes the place of.
  */
-export function acceptUpload(c: Context<SelfEnv>, store: Store): string | Response {
-  const { params } = c.var;
+export function acceptUpload(
+  c: Context<SelfEnv>,
+  store: Store,
+  replaces?: string | null,
+): string | Response {
+  const { params, self } = c.var;
   const upload = readUpload(params.get('base64') ?? '', params.get('suffix') ?? '');
   if (typeof upload === 'string') return refuse(c, Errcode.badRequest, upload);
-  const path = store.saveUpload(upload.ext, { contentType: upload.contentType, body: upload.body });
-  return path ?? refuse(c, Errcode.serverError, '存储空间已满');
+  const file = { contentType: upload.contentType, body: upload.body };
+  const saved = store.saveUpload(self.id, upload.ext, file, replaces);
+  if ('path' in saved) return saved.path;
+  if (saved.refused === 'quota') {
+    const mb = UPLOAD_QUOTA_BYTES / 1024 / 1024;
+    return refuse(c, Errcode.refused, `上传的图片已达${mb}MB上限`);
+  }
+  return refuse(c, Errcode.serverError, '存储空间已满');
 }

@@ -12,6 +12,7 @@ function setup(): { client: TestClient; clock: { time: number } } & ReturnType<t
 }
 
 const dicts = '/restful/dict/dicts';
+const self = { phone: '13800138000' };
 
 describe('tokens', () => {
   it('issues a token text for the application key and secret that opens /restful', async () => {
@@ -72,8 +73,6 @@ describe('tokens', () => {
 });
 
 describe('identity across renewals', () => {
-  const self = { phone: '13800138000' };
-
   it('binds a token fetched with the login cookie to the logged-in user', async () => {
     const { client, clock } = setup();
     expect((await client.login('13800138000', '123456')).errcode).toBe('00000');
@@ -119,5 +118,55 @@ describe('identity across renewals', () => {
     client.cookie = firstCookie;
     await client.fetchToken();
     expect((await client.post('/restful/user/getUserInfo', self)).errcode).toBe('20002');
+  });
+});
+
+describe('memory under a flood of token requests', () => {
+  it('keeps the tokens of nobody capped, without touching a logged-in one', async () => {
+    const { app, client, store } = setup();
+    await client.login('13800138000', '123456');
+    const request = () =>
+      app.request('/jwt?appKey=5A3C9E1B7D2F4A60&appSecret=9F8E7D6C5B4A39281706F5E4D3C2B1A0', {
+        method: 'POST',
+      });
+    for (let i = 0; i < 12_000; i += 500) {
+      await Promise.all(Array.from({ length: 500 }, request));
+    }
+    expect(store.tokenCount).toBeLessThanOrEqual(10_001);
+    const answer = await client.post('/restful/user/getUserInfo', self);
+    expect(answer).toMatchObject({ errcode: '00000', data: { id: 1 } });
+  });
+
+  it('drops expired tokens as new ones are issued', async () => {
+    const { client, clock, store } = setup();
+    for (let i = 0; i < 50; i++) await client.fetchToken();
+    expect(store.tokenCount).toBe(50);
+    clock.time += TTL;
+    await client.fetchToken();
+    expect(store.tokenCount).toBe(1);
+  });
+});
+
+describe('the end of a session', () => {
+  const WEEK = 7 * 24 * 3600 * 1000;
+
+  it('lasts a week after its last use, and its cookie says so', async () => {
+    const { client, clock } = setup();
+    await client.fetchToken();
+    const { headers } = await client.request('POST', '/restful/user/appLogin', {
+      query: { phone: '13800138000', password: '123456' },
+    });
+    expect(headers.get('set-cookie')).toMatch(/Max-Age=604800/);
+    for (let day = 0; day < 3; day++) {
+      clock.time += WEEK - 1;
+      await client.fetchToken();
+      expect((await client.post('/restful/user/getUserInfo', self)).errcode).toBe('00000');
+    }
+    clock.time += WEEK;
+    await client.fetchToken();
+    expect(await client.post('/restful/user/getUserInfo', self)).toEqual({
+      errcode: '20002',
+      message: '请先登录',
+    });
   });
 });

@@ -5,15 +5,18 @@ import type { Store } from '../data';
 import type { SmsPurpose } from '../sms';
 import { TestClient } from '../testClient';
 import { imageBase64, imageBytes } from '../testImages';
+import { MAX_IMAGE_BYTES } from '../upload';
 
 function setup(): { client: TestClient } & ReturnType<typeof createApp> {
   const created = createApp();
   return { ...created, client: new TestClient(created.app) };
 }
 
-function setupWithClock(): ReturnType<typeof setup> & { clock: { time: number } } {
+function setupWithClock(
+  tokenTtlMs?: number,
+): ReturnType<typeof setup> & { clock: { time: number } } {
   const clock = { time: 1_000_000 };
-  const created = createApp({ now: () => clock.time });
+  const created = createApp({ now: () => clock.time, tokenTtlMs });
   return { ...created, clock, client: new TestClient(created.app) };
 }
 
@@ -77,6 +80,91 @@ describe('login', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const WRONG = { errcode: '20001', message: '用户名或密码错误' };
+  const wait = (time: string) => ({
+    errcode: '20001',
+    message: `密码错误次数过多，请${time}后再试`,
+  });
+  // Tokens outlive the waits here, so that the clients need not renew them.
+  const DAY = 24 * 3600 * 1000;
+
+  async function fail(client: TestClient, times: number, login = '13800138000'): Promise<void> {
+    for (let i = 0; i < times; i++) expect(await client.login(login, 'guess')).toEqual(WRONG);
+  }
+
+  it('slows an account down after five, doubling the wait, then locks it for 15 minutes', async () => {
+    const { client, clock } = setupWithClock(DAY);
+    await fail(client, 5);
+    // Held back even with the right password, which is then not even checked.
+    expect(await client.login('13800138000', '123456')).toEqual(wait('30秒'));
+    clock.time += 30_000;
+    await fail(client, 1);
+    expect(await client.login('13800138000', 'guess')).toEqual(wait('1分钟'));
+    for (const ms of [60_000, 120_000, 240_000, 480_000]) {
+      clock.time += ms;
+      await fail(client, 1);
+    }
+    expect(await client.login('13800138000', '123456')).toEqual(wait('15分钟'));
+    clock.time += 15 * 60_000 - 1_000;
+    expect(await client.login('13800138000', '123456')).toEqual(wait('1秒'));
+    clock.time += 1_000;
+    expect((await client.login('13800138000', '123456')).errcode).toBe('00000');
+    // The right password starts the count afresh.
+    await fail(client, 5);
+    expect(await client.login('13800138000', 'guess')).toEqual(wait('30秒'));
+  });
+
+  it('counts the former user name and the number as one account, and an unknown name alike', async () => {
+    const { client } = setupWithClock(DAY);
+    await fail(client, 3, 'lixiaohong');
+    await fail(client, 2, '13900139000');
+    expect(await client.login('lixiaohong', '654321')).toEqual(wait('30秒'));
+    await fail(client, 5, '13700137000');
+    expect(await client.login('13700137000', 'guess')).toEqual(wait('30秒'));
+    // Other accounts are not held back by these.
+    expect((await client.login('13800138000', '123456')).errcode).toBe('00000');
+  });
+
+  it('holds back guesses sent all at once', async () => {
+    const { client } = setupWithClock(DAY);
+    await client.fetchToken();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => client.login('13800138000', 'guess')),
+    );
+    expect(answers.filter((answer) => answer.message === WRONG.message)).toHaveLength(5);
+  });
+
+  it('slows down a client that tries many accounts, and only that client', async () => {
+    const { app, clock } = setupWithClock(DAY);
+    const guesser = new TestClient(app, '10.0.0.7');
+    for (let i = 0; i < 20; i++) await fail(guesser, 1, `1370013${String(i).padStart(4, '0')}`);
+    expect(await guesser.login('13800138000', '123456')).toEqual(wait('1秒'));
+    const other = new TestClient(app, '10.0.0.8');
+    expect((await other.login('13800138000', '123456')).errcode).toBe('00000');
+    clock.time += 1_000;
+    // A right password on the way does not wipe the client's count.
+    expect((await guesser.login('13800138000', '123456')).errcode).toBe('00000');
+    clock.time += 1_000;
+    await fail(guesser, 1, '13700130099');
+    expect(await guesser.login('13900139000', '654321')).toEqual(wait('2秒'));
+  });
+
+  it('ends the lock of an account whose owner sets a new password by SMS', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { client, clock, store } = setupWithClock(DAY);
+    for (let i = 0; i < 10; i++) {
+      await fail(client, 1);
+      clock.time += 8 * 60_000;
+    }
+    expect((await client.login('13800138000', '123456')).message).toMatch(/分钟后再试/);
+    const code = await sendCode(client, store, '13800138000', 'password');
+    const reset = { phone: '13800138000', password: 'new-pass', code };
+    expect((await client.post('/restful/user/changePassword', reset)).errcode).toBe('00000');
+    expect((await client.login('13800138000', 'new-pass')).errcode).toBe('00000');
+  });
+});
+
 describe('the user record', () => {
   it('answers all 24 keys in order, with their JSON kinds and no password', async () => {
     const { client } = setup();
@@ -113,11 +201,25 @@ describe('the user record', () => {
     await client.login('13800138000', '123456');
     const answer = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
     const headimg = (answer.data as { headimg: string }).headimg;
-    expect(headimg).toBe('http://localhost/files/avatar/1.svg');
+    expect(headimg).toBe('http://127.0.0.1:8080/files/avatar/1.svg');
     const image = await app.request(headimg);
     expect(image.status).toBe(200);
     expect(image.headers.get('content-type')).toBe('image/svg+xml');
     expect(await image.text()).toMatch(/^<svg[^>]*>.*张<\/text><\/svg>$/);
+  });
+
+  it('builds image URLs from the configured origin, not from the Host of the request', async () => {
+    const { app, client } = setup();
+    await client.login('13800138000', '123456');
+    const response = await app.request(
+      'http://evil.example/restful/user/getUserInfo?phone=13800138000',
+      {
+        method: 'POST',
+        headers: { 'jwt-token': client.token, host: 'evil.example' },
+      },
+    );
+    const { data } = (await response.json()) as { data: { headimg: string } };
+    expect(data.headimg).toBe('http://127.0.0.1:8080/files/avatar/1.svg');
   });
 
   it('refuses the record of another user', async () => {
@@ -252,6 +354,41 @@ describe('SMS-proven account changes', () => {
     expect(answer).toEqual({ errcode: '00000' });
     expect((await client.login('13800138000', '123456')).errcode).toBe('20001');
     expect((await client.login('13800138000', 'new-pass')).errcode).toBe('00000');
+  });
+
+  it("ends the account's other logins, tokens and sessions, but not the one that proved the code", async () => {
+    const { app, client, store } = setup();
+    const other = new TestClient(app);
+    await other.login('13800138000', '123456');
+    const stranger = new TestClient(app);
+    await stranger.login('13900139000', '654321');
+    await client.login('13800138000', '123456');
+    const code = await sendCode(client, store, '13800138000', 'password');
+    const reset = { phone: '13800138000', password: 'new-pass', code };
+    expect((await client.post('/restful/user/changePassword', reset)).errcode).toBe('00000');
+
+    const mine = { phone: '13800138000' };
+    expect((await other.post('/restful/user/getUserInfo', mine)).errcode).toBe('-10000');
+    await other.fetchToken();
+    expect((await other.post('/restful/user/getUserInfo', mine)).errcode).toBe('20002');
+    expect((await client.post('/restful/user/getUserInfo', mine)).errcode).toBe('00000');
+    await client.fetchToken();
+    expect((await client.post('/restful/user/getUserInfo', mine)).errcode).toBe('00000');
+    const theirs = { phone: '13900139000' };
+    expect((await stranger.post('/restful/user/getUserInfo', theirs)).errcode).toBe('00000');
+  });
+
+  it('ends every login of the account when the password is reset from outside it', async () => {
+    const { app, client, store } = setup();
+    const other = new TestClient(app);
+    await other.login('13800138000', '123456');
+    const code = await sendCode(client, store, '13800138000', 'password');
+    const reset = { phone: '13800138000', password: 'new-pass', code };
+    expect((await client.post('/restful/user/changePassword', reset)).errcode).toBe('00000');
+    await other.fetchToken();
+    expect((await other.post('/restful/user/getUserInfo', { phone: '13800138000' })).errcode).toBe(
+      '20002',
+    );
   });
 
   const same = (code: string): string => code;
@@ -394,7 +531,7 @@ describe('head image upload', () => {
     expect(answer.errcode).toBe('00000');
     const record = await client.post('/restful/user/getUserInfo', { phone: '13800138000' });
     const headimg = (record.data as { headimg: string }).headimg;
-    expect(headimg).toMatch(/^http:\/\/localhost\/files\/upload\/[0-9a-f]+\.jpg$/);
+    expect(headimg).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/upload\/[0-9a-f]+\.jpg$/);
     const image = await app.request(headimg);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await image.arrayBuffer())).toEqual(imageBytes('jpg'));
@@ -411,5 +548,48 @@ describe('head image upload', () => {
       '/files/avatar/1.svg',
       '/files/avatar/2.svg',
     ]);
+  });
+});
+
+describe('upload space', () => {
+  const FIVE_MB = MAX_IMAGE_BYTES;
+  const headUpload = (size = 1000) => ({
+    id: '1',
+    base64: imageBase64('jpg', size),
+    suffix: 'jpg',
+  });
+
+  it('frees the head image that a new one replaces', async () => {
+    const { app, client, store } = setup();
+    await client.login('13800138000', '123456');
+    const first = await client.postForm('/restful/user/uploadHeadImg', headUpload(1000));
+    const second = await client.postForm('/restful/user/uploadHeadImg', headUpload(2000));
+    expect((await app.request(first.data as string)).status).toBe(404);
+    expect((await app.request(second.data as string)).status).toBe(200);
+    expect(store.uploadedBytesOf(1)).toBe(2000);
+  });
+
+  it('gives each user a quota of 20MB, and a full one may still replace the head image', async () => {
+    const { app, client } = setup();
+    await client.login('13800138000', '123456');
+    expect(
+      (await client.postForm('/restful/user/uploadHeadImg', headUpload(FIVE_MB))).errcode,
+    ).toBe('00000');
+    const image = { base64: imageBase64('png', FIVE_MB), suffix: 'png' };
+    for (let i = 0; i < 3; i++) {
+      expect((await client.postForm('/restful/util/base64Upload', image)).errcode).toBe('00000');
+    }
+    const small = { base64: imageBase64('png', 100), suffix: 'png' };
+    expect(await client.postForm('/restful/util/base64Upload', small)).toEqual({
+      errcode: '20001',
+      message: '上传的图片已达20MB上限',
+    });
+    expect(
+      (await client.postForm('/restful/user/uploadHeadImg', headUpload(FIVE_MB))).errcode,
+    ).toBe('00000');
+
+    const other = new TestClient(app);
+    await other.login('13900139000', '654321');
+    expect((await other.postForm('/restful/util/base64Upload', image)).errcode).toBe('00000');
   });
 });

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
-import { selfOnly, startSession } from '../auth';
+import { selfOnly, sessionCookie, startSession } from '../auth';
 import type { Store, User } from '../data';
 import type { AppEnv, Params } from '../env';
+import { accountKey, clientAddress, waitMessage } from '../loginGuard';
 import { checkPassword, hashPassword } from '../password';
 import { publicUrl, userMap } from '../records';
 import { isPhoneNumber } from '../sms';
@@ -78,12 +79,20 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   // `phone` is the mobile number or the former user name. Unknown account and wrong password
-  // get the same answer, so the answer does not tell which accounts exist.
+  // get the same answer, and an unknown name is slowed down and locked like an account, so the
+  // answers do not tell which accounts exist.
   routes.on(Api.appLogin.method, Api.appLogin.path, async (c) => {
     const { params, binding } = c.var;
-    const user = store.userByLogin(params.get('phone') ?? '');
+    const login = params.get('phone') ?? '';
+    const user = store.userByLogin(login);
+    const account = accountKey(login, user?.id);
+    const client = clientAddress(c);
+    const wait = store.logins.wait(account, client);
+    if (wait > 0) return refuse(c, Errcode.refused, waitMessage(wait));
+    store.logins.begin(account, client);
     const passed = await checkPassword(params.get('password') ?? '', user?.passwordHash);
     if (user === undefined || !passed) return refuse(c, Errcode.refused, '用户名或密码错误');
+    store.logins.passed(account, client);
     store.bindToken(binding.token, user.id);
     startSession(c, store, user.id);
     return ok(c, userMap(user, requestOrigin(c)));
@@ -124,8 +133,10 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   });
 
   // No login needed: the code sent to the number proves the account, as for a forgotten password.
+  // The new password ends every other login of the account; the client that proved the code
+  // keeps its own, when it was logged in to that account.
   routes.on(Api.changePassword.method, Api.changePassword.path, async (c) => {
-    const { params } = c.var;
+    const { params, binding } = c.var;
     const phone = params.get('phone') ?? '';
     const password = params.get('password') ?? '';
     if (password === '') return refuse(c, Errcode.badRequest, '密码不能为空');
@@ -136,6 +147,14 @@ export function userRoutes(store: Store): Hono<AppEnv> {
       return refuse(c, Errcode.refused, WRONG_CODE);
     }
     user.passwordHash = await hashPassword(password);
+    const session = sessionCookie(c);
+    store.endLogins(user.id, {
+      token: binding.userId === user.id ? binding.token : undefined,
+      session:
+        session !== undefined && store.sessionUserId(session) === user.id ? session : undefined,
+    });
+    // The owner has proven the account: its lock on wrong passwords ends.
+    store.logins.accounts.clear(accountKey(phone, user.id));
     return ok(c);
   });
 
@@ -171,7 +190,7 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   });
 
   routes.on(Api.uploadHeadImg.method, Api.uploadHeadImg.path, selfOnly(store, 'id'), (c) => {
-    const saved = acceptUpload(c, store);
+    const saved = acceptUpload(c, store, c.var.self.headimg);
     if (saved instanceof Response) return saved;
     c.var.self.headimg = saved;
     return ok(c, publicUrl(requestOrigin(c), saved));

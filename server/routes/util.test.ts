@@ -88,6 +88,19 @@ describe('SMS code request', () => {
     clock.time += 500;
     expect((await client.get(codePath, query)).errcode).toBe('00000');
   });
+  it('sends a number at most ten codes a day', async () => {
+    const { client, clock } = setup();
+    const query = { phone: NEW_PHONE, type: 'registry' };
+    for (let i = 0; i < 10; i++) {
+      expect((await client.get(codePath, query)).errcode).toBe('00000');
+      clock.time += 60_000;
+    }
+    expect(await client.get(codePath, { phone: NEW_PHONE, type: 'registry' })).toEqual({
+      errcode: '20001',
+      message: '该手机号今日获取验证码次数已达上限，请明天再试',
+    });
+    expect(log).toHaveBeenCalledTimes(10);
+  });
 });
 
 describe('image upload', () => {
@@ -98,7 +111,7 @@ describe('image upload', () => {
     await client.login('13800138000', '123456');
     const answer = await client.postForm(upload, { base64: imageBase64('png'), suffix: 'PNG' });
     expect(answer.errcode).toBe('00000');
-    expect(answer.data).toMatch(/^http:\/\/localhost\/files\/upload\/[0-9a-f]{24}\.png$/);
+    expect(answer.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/upload\/[0-9a-f]{24}\.png$/);
 
     const image = await app.request(answer.data as string);
     expect(image.status).toBe(200);

@@ -29,6 +29,9 @@ export function utilRoutes(store: Store): Hono<AppEnv> {
       if (binding.userId === null) return refuse(c, Errcode.loginRequired, '请先登录');
       if (registered) return refuse(c, Errcode.refused, '该手机号已被使用');
     }
+    if (store.smsCodes.leftToday(phone) <= 0) {
+      return refuse(c, Errcode.refused, '该手机号今日获取验证码次数已达上限，请明天再试');
+    }
     const wait = store.smsCodes.waitBeforeResend(phone, purpose);
     if (wait > 0) {
       return refuse(c, Errcode.refused, `验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelXGPush } from '../core/native';
-import { SharedPreferences } from '../core/SharedPreferences';
-import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
+import { UserStore } from '../core/UserStore';
 import { closeScreen } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
@@ -28,7 +27,7 @@ export class _changePhone extends SubmitForm<Props, Code> {
   async _register(): Promise<Code | Answer> {
     if (this.phone.text === '') return '0';
     if (this.code.text === '') return '1';
-    return NetUtils.post(`${Settings.serverUrl}/restful/user/changePhone`, {
+    return NetUtils.call(Api.changePhone, {
       old: this.current.text,
       phone: this.phone.text,
       code: this.code.text,
@@ -38,44 +37,43 @@ export class _changePhone extends SubmitForm<Props, Code> {
   async dealLogin(value: Code | Answer): Promise<void> {
     if (value === '0' || value === '1' || !isSuccess(value)) {
       const texts = { '0': '新手机号不能为空', '1': '验证码不能为空' };
-      showMessage(this.context, typeof value === 'string' ? texts[value] : (value.message ?? ''));
+      showMessage(this.context, typeof value === 'string' ? texts[value] : answerText(value, ''));
       return;
     }
     const phone = this.phone.text;
-    const prefs = await SharedPreferences.getInstance();
-    const user = UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
+    const user = await UserStore.read();
     if (user) {
       user.phone = phone;
       // Not awaited: the profile reads the new number as soon as this screen closes.
-      void prefs.setString('userinfo', user.toString());
+      void UserStore.write(user);
     }
     await channelXGPush(phone);
     closeScreen(this.context, phone);
   }
+}
 
-  myBody(): ReactNode {
-    return (
-      <CodeForm
-        rows={[
-          {
-            label: '当前手机号码',
-            field: <RightTextField mEditor={this.current} enabled={false} />,
-          },
-          {
-            label: '新手机号码',
-            field: <RightTextField bgText="请输入新手机号码" mEditor={this.phone} type="phone" />,
-          },
-        ]}
-        code={this.code}
-        phone={this.phone}
-        codeType="phone"
-        onSubmit={() => this.submit()}
-      />
-    );
-  }
+function myBody(state: _changePhone): ReactNode {
+  return (
+    <CodeForm
+      rows={[
+        {
+          label: '当前手机号码',
+          field: <RightTextField mEditor={state.current} enabled={false} />,
+        },
+        {
+          label: '新手机号码',
+          field: <RightTextField bgText="请输入新手机号码" mEditor={state.phone} type="phone" />,
+        },
+      ]}
+      code={state.code}
+      phone={state.phone}
+      codeType="phone"
+      onSubmit={() => state.submit()}
+    />
+  );
 }
 
 export function ChangePhone(props: Props): ReactNode {
   const state = useWidgetState(() => new _changePhone(), props);
-  return <Scaffold title="修改手机号码">{state.myBody()}</Scaffold>;
+  return <Scaffold title="修改手机号码">{myBody(state)}</Scaffold>;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { Settings } from '../settings';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { closeScreen } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
@@ -30,7 +30,7 @@ export class _changePwd extends SubmitForm<Props, Code> {
   async _register(): Promise<Code | Answer> {
     if (this.password.text === '') return '0';
     if (this.code.text === '') return '1';
-    return NetUtils.post(`${Settings.serverUrl}/restful/user/changePassword`, {
+    return NetUtils.call(Api.changePassword, {
       phone: this.phone.text,
       password: this.password.text,
       code: this.code.text,
@@ -41,39 +41,39 @@ export class _changePwd extends SubmitForm<Props, Code> {
     if (value === '0') showMessage(this.context, '密码不能为空');
     else if (value === '1') showMessage(this.context, '验证码不能为空');
     else if (isSuccess(value)) closeScreen(this.context);
-    else showMessage(this.context, value.message ?? '');
+    else showMessage(this.context, answerText(value, ''));
   }
+}
 
-  myBody(): ReactNode {
-    return (
-      <CodeForm
-        rows={[
-          {
-            label: '手机号码',
-            field: (
-              <RightTextField
-                bgText="请输入手机号码"
-                mEditor={this.phone}
-                enabled={this.phoneEditable}
-                type="phone"
-              />
-            ),
-          },
-          {
-            label: '请输入新密码',
-            field: <RightTextField mEditor={this.password} obscureText type="phone" />,
-          },
-        ]}
-        code={this.code}
-        phone={this.phone}
-        codeType="password"
-        onSubmit={() => this.submit()}
-      />
-    );
-  }
+function myBody(state: _changePwd): ReactNode {
+  return (
+    <CodeForm
+      rows={[
+        {
+          label: '手机号码',
+          field: (
+            <RightTextField
+              bgText="请输入手机号码"
+              mEditor={state.phone}
+              enabled={state.phoneEditable}
+              type="phone"
+            />
+          ),
+        },
+        {
+          label: '请输入新密码',
+          field: <RightTextField mEditor={state.password} obscureText type="phone" />,
+        },
+      ]}
+      code={state.code}
+      phone={state.phone}
+      codeType="password"
+      onSubmit={() => state.submit()}
+    />
+  );
 }
 
 export function ChangePwd(props: Props): ReactNode {
   const state = useWidgetState(() => new _changePwd(), props);
-  return <Scaffold title="修改密码">{state.myBody()}</Scaffold>;
+  return <Scaffold title="修改密码">{myBody(state)}</Scaffold>;
 }

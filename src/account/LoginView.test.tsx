@@ -1,17 +1,18 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetUtils } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
 import { useStandIn } from '../test/standIn';
-import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
-import { _loginview } from './LoginView';
+import { contextOf, Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
+import { _loginview, LoginView } from './LoginView';
 
 function loginState(phone: string, password: string) {
   const root = new Navigator(pageRoute(null));
   const state = new _loginview().attach({}, contextOf(root));
-  state.phone = phone;
-  state.password = password;
+  state.phone.text = phone;
+  state.password.text = password;
   return { state, root };
 }
 
@@ -95,5 +96,46 @@ describe('login submit', () => {
     const { state, root } = loginState('13800138000', '123456');
     state.dealLogin(await state._register());
     expect(dialogText(root)).toBe('未知错误');
+  });
+});
+
+describe('login fields', () => {
+  function showLogin() {
+    const root = new Navigator(pageRoute(<LoginView />));
+    render(<NavigatorView navigator={root} />);
+    const phone = screen.getByPlaceholderText('手机号或原用户名') as HTMLInputElement;
+    const password = screen.getByPlaceholderText('登录密码') as HTMLInputElement;
+    return { root, phone, password };
+  }
+
+  it('switch their suffix with the text, and each clear button empties its own field', () => {
+    const { phone, password } = showLogin();
+    expect(password.type).toBe('password');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+    expect(screen.getByRole('button', { name: '忘记密码?' })).toBeTruthy();
+
+    fireEvent.change(phone, { target: { value: '1' } });
+    fireEvent.change(password, { target: { value: 'p' } });
+    expect(screen.getAllByRole('button', { name: '清除' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '忘记密码?' })).toBeNull();
+
+    password.focus();
+    act(() => screen.getAllByRole('button', { name: '清除' })[1].click());
+    expect([phone.value, password.value]).toEqual(['1', '']);
+    expect(document.activeElement).not.toBe(password);
+    expect(screen.getByRole('button', { name: '忘记密码?' })).toBeTruthy();
+
+    act(() => screen.getByRole('button', { name: '清除' }).click());
+    expect(phone.value).toBe('');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
+  it('"忘记密码?" takes the focus and opens the password change with no number', () => {
+    const { root, phone } = showLogin();
+    phone.focus();
+    act(() => screen.getByRole('button', { name: '忘记密码?' }).click());
+    expect(document.activeElement).not.toBe(phone);
+    expect(topContent(root).type).toBe(Screens.ChangePwd);
+    expect(topContent<{ phone: string }>(root).props.phone).toBe('');
   });
 });

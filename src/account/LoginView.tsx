@@ -1,36 +1,25 @@
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { SharedPreferences } from '../core/SharedPreferences';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, failureAnswer, isSuccess, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
-import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
+import { UserStore } from '../core/UserStore';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
+import { BorderTextField } from '../ui/fields';
 import { fadeRoute } from '../ui/Navigator';
 import { AppBar } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
+import { TextEditingController } from '../ui/TextEditingController';
+import { RedButton } from './RedButton';
 import { SubmitForm } from './SubmitForm';
 
-type Field = 'phone' | 'password';
-
 export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
-  phone = '';
-  password = '';
+  // Handed to the fields, which release them.
+  readonly phone = new TextEditingController();
+  readonly password = new TextEditingController();
   readonly phoneFocus: RefObject<HTMLInputElement> = createRef();
   readonly passwordFocus: RefObject<HTMLInputElement> = createRef();
-
-  setText(field: Field, text: string): void {
-    this.setState(() => {
-      this[field] = text;
-    });
-  }
-
-  clear(field: Field): void {
-    this.setText(field, '');
-    (field === 'phone' ? this.phoneFocus : this.passwordFocus).current?.blur();
-  }
 
   openRegister(): void {
     void BRouter.gotoOthers(this.context, <Screens.RegisterView />);
@@ -44,23 +33,19 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
 
   /** "0" or "1" for the first empty field, else the last server answer. */
   async _register(): Promise<'0' | '1' | Answer> {
-    if (this.phone === '') return '0';
-    if (this.password === '') return '1';
-    const login = await NetUtils.post(`${Settings.serverUrl}/restful/user/appLogin`, {
-      phone: this.phone,
-      password: this.password,
+    if (this.phone.text === '') return '0';
+    if (this.password.text === '') return '1';
+    const login = await NetUtils.call(Api.appLogin, {
+      phone: this.phone.text,
+      password: this.password.text,
     });
     if (!isSuccess(login)) return login;
     const phone = (login.data as { phone?: unknown } | null | undefined)?.phone;
-    const info = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
-      phone: typeof phone === 'string' ? phone : '',
-    });
-    if (!isSuccess(info)) return info;
-    const user = UserInfo.fromJson(info.data);
-    const prefs = await SharedPreferences.getInstance();
-    // Not awaited: the store serves the new text to every later read at once.
-    void prefs.setString('userinfo', user.toString());
-    return info;
+    // The record is asked for by the account's number, whatever name was typed.
+    const { answer, user } = await UserStore.refresh(typeof phone === 'string' ? phone : '');
+    if (!isSuccess(answer)) return answer;
+    // A record that cannot be read is no login: nothing is stored and the screen stays.
+    return user ? answer : failureAnswer();
   }
 
   dealLogin(value: '0' | '1' | Answer): void {
@@ -71,17 +56,45 @@ export class _loginview extends SubmitForm<Record<string, never>, '0' | '1'> {
     } else if (isSuccess(value)) {
       void this.context.navigator.root.replaceAll(fadeRoute(<Screens.MainPageWidget />));
     } else {
-      showMessage(this.context, value.message ?? '');
+      showMessage(this.context, answerText(value, ''));
     }
   }
 }
 
-function ClearButton(props: { onClick: () => void }): ReactNode {
+/** The number field, with the clear button while it holds text and an empty slot otherwise. */
+function userName(state: _loginview): ReactNode {
   return (
-    <button type="button" className="field-suffix" aria-label="清除" onClick={props.onClick}>
-      <CloseCircleFill color="#999" fontSize={18} />
-    </button>
+    <BorderTextField
+      bgText="手机号或原用户名"
+      mEditor={state.phone}
+      type="text"
+      autoComplete="username"
+      inputRef={state.phoneFocus}
+    />
   );
+}
+
+/** The password field; while it is empty its suffix is the way to a forgotten password. */
+function password(state: _loginview): ReactNode {
+  return (
+    <BorderTextField
+      bgText="登录密码"
+      mEditor={state.password}
+      obscureText
+      type="url"
+      autoComplete="current-password"
+      inputRef={state.passwordFocus}
+      emptySuffix={
+        <button type="button" className="forgot-link" onClick={() => state.forgotPassword()}>
+          忘记密码?
+        </button>
+      }
+    />
+  );
+}
+
+function loginButton(state: _loginview): ReactNode {
+  return <RedButton text="立 即 登 录" onClick={() => state.submit()} />;
 }
 
 export function LoginView(): ReactNode {
@@ -102,42 +115,9 @@ export function LoginView(): ReactNode {
           <img src={asset('assets/images/icon_app.png')} width={80} height={80} alt="" />
           <span className="login-title">志愿者登录</span>
         </div>
-        <div className="border-field">
-          <input
-            ref={state.phoneFocus}
-            type="text"
-            placeholder="手机号或原用户名"
-            autoComplete="username"
-            value={state.phone}
-            onChange={(e) => state.setText('phone', e.target.value)}
-          />
-          {state.phone !== '' ? (
-            <ClearButton onClick={() => state.clear('phone')} />
-          ) : (
-            <span className="field-suffix" />
-          )}
-        </div>
-        <div className="border-field">
-          <input
-            ref={state.passwordFocus}
-            type="password"
-            inputMode="url"
-            placeholder="登录密码"
-            autoComplete="current-password"
-            value={state.password}
-            onChange={(e) => state.setText('password', e.target.value)}
-          />
-          {state.password !== '' ? (
-            <ClearButton onClick={() => state.clear('password')} />
-          ) : (
-            <button type="button" className="forgot-link" onClick={() => state.forgotPassword()}>
-              忘记密码?
-            </button>
-          )}
-        </div>
-        <button type="button" className="red-button" onClick={() => state.submit()}>
-          立 即 登 录
-        </button>
+        {userName(state)}
+        {password(state)}
+        {loginButton(state)}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { Settings } from '../settings';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { closeScreen } from '../ui/BRouter';
 import { CheckTextField } from '../ui/CheckTextField';
 import { showMessage } from '../ui/dialogs';
@@ -31,7 +31,7 @@ export class _registerview extends SubmitForm<Record<string, never>, Code> {
     const order = [this.name, this.phone, this.code, this.password];
     const empty = order.findIndex((c) => c.text === '');
     if (empty >= 0) return String(empty) as Code;
-    return NetUtils.post(`${Settings.serverUrl}/restful/user/registry`, {
+    return NetUtils.call(Api.registry, {
       phone: this.phone.text,
       password: this.password.text,
       code: this.code.text,
@@ -46,7 +46,7 @@ export class _registerview extends SubmitForm<Record<string, never>, Code> {
     } else if (isSuccess(value)) {
       closeScreen(this.context);
     } else {
-      showMessage(this.context, value.message ?? '未知错误');
+      showMessage(this.context, answerText(value, '未知错误'));
     }
   }
 }

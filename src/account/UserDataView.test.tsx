@@ -27,8 +27,8 @@ beforeEach(async () => {
   standIn = useStandIn();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const { state } = onScreen(new _loginview(), {});
-  state.phone = '13800138000';
-  state.password = '123456';
+  state.phone.text = '13800138000';
+  state.password.text = '123456';
   await state._register();
 });
 
@@ -227,6 +227,10 @@ describe('pickers', () => {
   it('keeps ids without a dictionary entry and saves them back', async () => {
     const user = standIn.store.users.find((u) => u.phone === '13800138000');
     if (user) user.purpose = '98,99';
+    // The selection follows the record shown first: the stored one, here the same as the server's.
+    const record = await stored();
+    record.purpose = '98,99';
+    await (await SharedPreferences.getInstance()).setString('userinfo', record.toString());
     const { state } = await openProfile();
     await vi.waitFor(() => expect(state.selection).toEqual(['98', '99']));
     expect(state.intentions.text).toBe('');
@@ -253,10 +257,44 @@ describe('head image', () => {
     expect(state.user?.headimg).toBe(before);
   });
 
-  it('a successful upload refills every row from the server', async () => {
+  it('a successful upload shows the new head image and keeps the unsaved edits of the rows', async () => {
     const { state } = await openProfile();
+    await vi.waitFor(() => expect(state.dict.length).toBeGreaterThan(0));
     state.name.text = '未保存的名字';
+    state.address.text = '新地址';
+    state.applySex(2);
+    state.applyBirth(new Date(1991, 4, 6));
+    const user = standIn.store.users.find((u) => u.phone === '13800138000');
+    if (user) user.headimg = '/files/upload/new-head.jpg';
+    const urls = recordUrls();
     state.dealUpload({ errcode: '00000' });
-    await vi.waitFor(() => expect(state.name.text).toBe('张小志愿'));
+    await vi.waitFor(() => expect(state.user?.headimg).toContain('new-head.jpg'));
+    expect(urls.filter((u) => u.includes('getUserInfo'))).toHaveLength(1);
+    expect((await stored()).headimg).toContain('new-head.jpg');
+    expect([state.name.text, state.address.text, state.gender.text, state.birth.text]).toEqual([
+      '未保存的名字',
+      '新地址',
+      '女',
+      '1991-5-6',
+    ]);
+
+    await state._uploadUserinfo();
+    const sent = lastPost(urls, 'saveUserInfo');
+    expect([sent.get('name'), sent.get('address'), sent.get('birth')]).toEqual([
+      '未保存的名字',
+      '新地址',
+      '1991-5-6',
+    ]);
+  });
+
+  it('an upload answered after the profile closed stores nothing', async () => {
+    const { state, route } = await openProfile();
+    const before = (await SharedPreferences.getInstance()).getString('userinfo');
+    const user = standIn.store.users.find((u) => u.phone === '13800138000');
+    if (user) user.headimg = '/files/upload/late.jpg';
+    const refreshing = state.refreshHeadImage();
+    state.context.navigator.remove(route);
+    await refreshing;
+    expect((await SharedPreferences.getInstance()).getString('userinfo')).toBe(before);
   });
 });

@@ -1,15 +1,16 @@
 import { ActionSheet, DatePicker, Popup, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
+import { Api } from '../core/endpoints';
+import { type PickedImage, pickImage } from '../core/files';
 import { uploadHeadImage } from '../core/ImageUpload';
-import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { type PickedImage, pickImage } from '../host/imagePicker';
+import { UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
 import { BRouter, closeScreen } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
@@ -85,24 +86,13 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   async getUserInfo(): Promise<string> {
-    const prefs = await SharedPreferences.getInstance();
-    const stored = UserInfo.from(JSON.parse(prefs.getString('userinfo') || 'null'));
-    if (!this.attached) return prefs.getString('userinfo') ?? '';
+    const stored = await UserStore.read();
+    if (!this.attached) return stored?.toString() ?? '';
     if (stored) this.setState(() => this.fill(stored));
-    const answer = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
-      phone: stored?.phone ?? '',
-    });
     // An answer for a screen that has closed (or logged out) must not rewrite the stored user.
-    if (this.attached && isSuccess(answer)) {
-      try {
-        const fresh = UserInfo.fromJson(answer.data);
-        await prefs.setString('userinfo', fresh.toString());
-        this.setState(() => this.fill(fresh));
-      } catch {
-        // An unreadable record changes nothing.
-      }
-    }
-    return prefs.getString('userinfo') ?? '';
+    const { user: fresh } = await UserStore.refresh(stored?.phone ?? '', () => this.attached);
+    if (fresh) this.setState(() => this.fill(fresh));
+    return (fresh ?? stored)?.toString() ?? '';
   }
 
   /** Loads the intention dictionary: the cache, else the server (cached when it answers some). */
@@ -151,12 +141,12 @@ export class _userDataView extends State<Record<string, never>> {
     user.address = this.address.text;
     user.career = this.career.text;
     user.purpose = this.selection.join(',');
-    return NetUtils.post(`${Settings.serverUrl}/restful/user/saveUserInfo`, user.getMap());
+    return NetUtils.call(Api.saveUserInfo, user.getMap());
   }
 
   _dealUpload(answer: Answer): void {
     if (isSuccess(answer)) closeScreen(this.context, '1');
-    else showMessage(this.context, answer.message ?? '');
+    else showMessage(this.context, answerText(answer, ''));
   }
 
   /** The back action: the exit check behind the spinner, then close with "1". */
@@ -196,8 +186,7 @@ export class _userDataView extends State<Record<string, never>> {
   async logout(): Promise<void> {
     await SharedPreferences.getInstance();
     await channelStopXGPush(this.user?.phone ?? '');
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setString('userinfo', '');
+    await UserStore.clear();
     void this.context.navigator.root.replaceAll(fadeRoute(<Screens.LoginView />));
   }
 
@@ -340,76 +329,80 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   dealUpload(answer: Answer): void {
-    if (isSuccess(answer)) this.setState(() => void this.getUserInfo());
-    else showMessage(this.context, answer.message ?? '');
+    if (isSuccess(answer)) void this.refreshHeadImage();
+    else showMessage(this.context, answerText(answer, ''));
   }
 
-  myBody(): ReactNode {
-    const arrow = (
-      <img
-        src={asset('assets/images/icon_rotu_right.png')}
-        width={15}
-        height={15}
-        alt=""
-        className="row-arrow"
-      />
-    );
-    const row = (label: string, field: ReactNode, onTap?: () => void): ReactNode => (
-      <>
-        <FormRow label={label} trailing={arrow} onTap={onTap}>
-          {field}
-        </FormRow>
-        {line()}
-      </>
-    );
-    return (
-      <>
-        <div className="form-band" />
-        {row(
-          '头像',
-          <span className="head-image-cell">
-            <HeadImage src={this.user?.headimg ?? null} size={30} />
-          </span>,
-          () => void this.showPicker(),
-        )}
-        {row(
-          '手机号码',
-          <RightTextField mEditor={this.phone} enabled={false} />,
-          () => void this.openPhoneChange(),
-        )}
-        {row(
-          '登录密码',
-          <RightTextField mEditor={this.password} enabled={false} obscureText />,
-          () => this.openPasswordChange(),
-        )}
-        {row('姓名', <RightTextField mEditor={this.name} />)}
-        {row(
-          '身份证号',
-          <RightTextField bgText="请输入身份证号" mEditor={this.card} type="text" />,
-        )}
-        {row(
-          '性别',
-          <RightTextField bgText="请选择性别" mEditor={this.gender} enabled={false} />,
-          () => void this.showSexPicker(),
-        )}
-        {row(
-          '出生日期',
-          <RightTextField bgText="请选择出生日期" mEditor={this.birth} enabled={false} />,
-          () => void this.showBirthPicker(),
-        )}
-        {row('居住地址', <RightTextField bgText="请输入地址" mEditor={this.address} />)}
-        {row('职业', <RightTextField bgText="请输入职业" mEditor={this.career} />)}
-        {row(
-          '志愿意向',
-          <RightTextField bgText="请选择志愿意向" mEditor={this.intentions} enabled={false} />,
-          () => this.showIntentions(),
-        )}
-        <button type="button" className="logout-button" onClick={() => void this.logout()}>
-          退 出 登 录
-        </button>
-      </>
-    );
+  /** The fresh record after a new head image; the rows keep what the user typed and has not saved. */
+  async refreshHeadImage(): Promise<void> {
+    const { user } = await UserStore.refresh(this.user?.phone ?? '', () => this.attached);
+    // The save takes every row from its field, so the record may change under the edits.
+    if (user) this.setState(() => (this.user = user));
   }
+}
+
+function myBody(state: _userDataView): ReactNode {
+  const arrow = (
+    <img
+      src={asset('assets/images/icon_rotu_right.png')}
+      width={15}
+      height={15}
+      alt=""
+      className="row-arrow"
+    />
+  );
+  const row = (label: string, field: ReactNode, onTap?: () => void): ReactNode => (
+    <>
+      <FormRow label={label} trailing={arrow} onTap={onTap}>
+        {field}
+      </FormRow>
+      {line()}
+    </>
+  );
+  return (
+    <>
+      <div className="form-band" />
+      {row(
+        '头像',
+        <span className="head-image-cell">
+          <HeadImage src={state.user?.headimg ?? null} size={30} />
+        </span>,
+        () => void state.showPicker(),
+      )}
+      {row(
+        '手机号码',
+        <RightTextField mEditor={state.phone} enabled={false} />,
+        () => void state.openPhoneChange(),
+      )}
+      {row(
+        '登录密码',
+        <RightTextField mEditor={state.password} enabled={false} obscureText />,
+        () => state.openPasswordChange(),
+      )}
+      {row('姓名', <RightTextField mEditor={state.name} />)}
+      {row('身份证号', <RightTextField bgText="请输入身份证号" mEditor={state.card} type="text" />)}
+      {row(
+        '性别',
+        <RightTextField bgText="请选择性别" mEditor={state.gender} enabled={false} />,
+        () => void state.showSexPicker(),
+      )}
+      {row(
+        '出生日期',
+        <RightTextField bgText="请选择出生日期" mEditor={state.birth} enabled={false} />,
+        () => void state.showBirthPicker(),
+      )}
+      {row('居住地址', <RightTextField bgText="请输入地址" mEditor={state.address} />)}
+      {row('职业', <RightTextField bgText="请输入职业" mEditor={state.career} />)}
+      {row(
+        '志愿意向',
+        <RightTextField bgText="请选择志愿意向" mEditor={state.intentions} enabled={false} />,
+        () => state.showIntentions(),
+      )}
+      <button type="button" className="logout-button" onClick={() => void state.logout()}>
+        退 出 登 录
+      </button>
+    </>
+  );
 }
 
 export function UserDataView(): ReactNode {
@@ -425,7 +418,7 @@ export function UserDataView(): ReactNode {
         </button>
       }
     >
-      {state.myBody()}
+      {myBody(state)}
       <Popup
         visible={load !== null}
         onMaskClick={() => state.closeIntentions()}

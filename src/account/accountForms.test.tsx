@@ -20,8 +20,8 @@ beforeEach(() => {
 
 async function loginAs(phone: string, password: string): Promise<void> {
   const { state } = onScreen(new _loginview(), {});
-  state.phone = phone;
-  state.password = password;
+  state.phone.text = phone;
+  state.password.text = password;
   const answer = await state._register();
   if (typeof answer === 'string' || answer.errcode !== '00000') throw new Error('login failed');
 }

@@ -65,6 +65,8 @@ describe('loading a dictionary', () => {
 
   it.each([
     ['an empty list', dicts([])],
+    ['a text', dicts('[{"id": 1, "name": "环保"}]')],
+    ['a map', dicts({ 0: { id: 1, name: '环保' }, length: 1 })],
     ['a refusal', { errcode: '10001', message: '无权限', data: [{ id: 1, name: '环保' }] }],
     ['a transport failure', 'down'],
   ])('gives an empty list for %s', async (_, reply) => {
@@ -72,8 +74,13 @@ describe('loading a dictionary', () => {
     await expect(DictUtils.getmydict(1)).resolves.toEqual([]);
   });
 
-  it('rejects a success that carries no list', async () => {
-    fakeServer({ errcode: '00000' });
+  it.each([
+    ['no data', { errcode: '00000' }],
+    ['null', dicts(null)],
+    ['a number', dicts(3)],
+    ['a flag', dicts(true)],
+  ])('rejects a success whose data has no items at all: %s', async (_, reply) => {
+    fakeServer(reply);
     await expect(DictUtils.getmydict(1)).rejects.toBeInstanceOf(TypeError);
   });
 });

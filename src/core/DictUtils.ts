@@ -1,5 +1,5 @@
 import { DictBean } from '../model/DictBean';
-import { Settings } from '../settings';
+import { Api } from './endpoints';
 import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
@@ -19,16 +19,19 @@ export class DictUtils {
   }
 
   /**
-   * One dictionary in the server's order; a refused request gives the empty list. A success
-   * without a list in `data` rejects: the callers decide what follows.
+   * One dictionary in the server's order; a refused request gives the empty list. A success whose
+   * `data` is a text or a map has items, none of which reads as an entry: the empty list too. Only
+   * a `data` with no items at all (absent, null, a number, a flag) rejects: the callers decide what
+   * follows.
    */
   static async getmydict(type: number): Promise<DictBean[]> {
-    const answer = await NetUtils.get(`${Settings.serverUrl}/restful/dict/dicts`, {
-      params: { type },
-    });
+    const answer = await NetUtils.call(Api.dicts, { type });
     if (answer.errcode !== '00000') return [];
     const { data } = answer;
-    if (!Array.isArray(data)) throw new TypeError('the dictionary answer holds no list');
+    if (!Array.isArray(data)) {
+      if (typeof data === 'string' || (typeof data === 'object' && data !== null)) return [];
+      throw new TypeError('the dictionary answer holds no list');
+    }
     const list: DictBean[] = [];
     for (const item of data) {
       try {
@@ -42,7 +45,7 @@ export class DictUtils {
 
   /** Uploads the device's push token; the caller learns nothing of the outcome. */
   static async uploadUserToken(phone: string, token: string): Promise<string> {
-    await NetUtils.post(`${Settings.serverUrl}/restful/user/uploadToken`, { phone, token });
+    await NetUtils.call(Api.uploadToken, { phone, token });
     return '';
   }
 

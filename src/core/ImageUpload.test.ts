@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHost, installFakeHost } from '../host/fakeHost';
-import { putImage, resetImageStoreForTest } from '../host/imageStore';
 import { useStandIn } from '../test/standIn';
+import { setFileReader } from './files';
 import { imageSuffix, toBase64, UPLOAD_FAILED, uploadHeadImage, uploadImage } from './ImageUpload';
 import { type Answer, NetUtils } from './NetUtils';
 
@@ -15,7 +15,6 @@ let forms: [string, string][][];
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetImageStoreForTest();
   standIn = useStandIn();
   forms = [];
   const inner = NetUtils.fetch;
@@ -27,7 +26,8 @@ beforeEach(async () => {
   };
   host = installFakeHost();
   host.answer('compressImage', COMPRESSED);
-  await putImage(COMPRESSED, new Blob([JPEG], { type: 'image/jpeg' }));
+  // The host's files: only the compressed copy exists.
+  setFileReader(async (path) => (path === COMPRESSED ? JPEG : null));
   await NetUtils.post(`${standIn.base}/restful/user/appLogin`, {
     phone: '13800138000',
     password: '123456',
@@ -37,6 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   host.uninstall();
+  setFileReader(null);
 });
 
 describe('the suffix', () => {
@@ -114,7 +115,15 @@ describe('a failed upload', () => {
   it.each([
     ['the host answers ""', () => host.answer('compressImage', '')],
     ['the host fails', () => host.fail('compressImage', new Error('no codec'))],
-    ['the compressed file cannot be read', () => host.answer('compressImage', '/none/1-x/a.jpg')],
+    ['the compressed file is not there', () => host.answer('compressImage', '/none/1-x/a.jpg')],
+    [
+      'reading the file fails',
+      () =>
+        setFileReader(async () => {
+          throw new Error('gone');
+        }),
+    ],
+    ['no host provides the files', () => setFileReader(null)],
   ])('when %s sends nothing', async (_, arrange) => {
     arrange();
     expectLocalFailure(await uploadImage('/picked/1-a/pic.jpg'), '图片处理失败');

@@ -1,9 +1,9 @@
 // One road for every image the client sends: compress on the host, read the copy whole, send
 // it in Base64 with the picked file's extension as its suffix.
 
-import { readImageFile } from '../host/imageStore';
-import { Settings } from '../settings';
-import { type Answer, type FormFields, NetUtils } from './NetUtils';
+import { Api } from './endpoints';
+import { readPickedFile } from './files';
+import { type Answer, NetUtils } from './NetUtils';
 import { channelCompressImage } from './native';
 
 /** The errcode of an upload that failed before any request was sent. */
@@ -42,34 +42,33 @@ export function toBase64(bytes: Uint8Array): string {
 async function compressedBase64(pickedPath: string): Promise<string | Answer> {
   const compressed = await channelCompressImage(pickedPath);
   if (!compressed) return failed('图片处理失败');
-  const bytes = await readImageFile(compressed);
+  const bytes = await readPickedFile(compressed);
   if (!bytes || bytes.length === 0) return failed('图片处理失败');
   return toBase64(bytes);
 }
 
-async function send(
-  path: string,
-  pickedPath: string,
-  fields: (base64: string, suffix: string) => FormFields,
-): Promise<Answer> {
+type Image = { base64: string; suffix: string };
+
+/** The picked image ready to send, or the failure answer of a step before the request. */
+async function prepared(pickedPath: string): Promise<Image | Answer> {
   const suffix = imageSuffix(pickedPath);
   if (suffix === null) return failed('无法识别图片格式');
   const base64 = await compressedBase64(pickedPath);
   if (typeof base64 !== 'string') return base64;
-  return NetUtils.postFile(`${Settings.serverUrl}${path}`, fields(base64, suffix));
+  return { base64, suffix };
 }
 
 /** Uploads the picked image; on success the answer's `data` is the stored image's URL. */
-export function uploadImage(pickedPath: string): Promise<Answer> {
-  return send('/restful/util/base64Upload', pickedPath, (base64, suffix) => ({ base64, suffix }));
+export async function uploadImage(pickedPath: string): Promise<Answer> {
+  const image = await prepared(pickedPath);
+  if ('errcode' in image) return image;
+  return NetUtils.call(Api.base64Upload, image);
 }
 
 /** Makes the picked image the head image of the user `id`. */
-export function uploadHeadImage(id: number | null, pickedPath: string): Promise<Answer> {
-  if (id === null) return Promise.resolve(failed('用户信息缺失，请重新登录'));
-  return send('/restful/user/uploadHeadImg', pickedPath, (base64, suffix) => ({
-    id,
-    base64,
-    suffix,
-  }));
+export async function uploadHeadImage(id: number | null, pickedPath: string): Promise<Answer> {
+  if (id === null) return failed('用户信息缺失，请重新登录');
+  const image = await prepared(pickedPath);
+  if ('errcode' in image) return image;
+  return NetUtils.call(Api.uploadHeadImg, { id, ...image });
 }

@@ -11,16 +11,16 @@ beforeEach(() => {
 });
 
 describe('login gate', () => {
+  // The rule for what counts as a stored user is UserStore's, tested there.
   it.each([
     ['nothing stored', null, false],
-    ['an empty text', '', false],
-    ['a record whose id is null', '{"id": null,"name": "张三"}', false],
-    ['a record without id', '{"name": "张三"}', false],
     ['text that is not JSON', '{broken', false],
-    ['JSON that is not a record', '[1]', false],
     ['a record with an id only', '{"id": 3}', true],
-  ])('%s → shell: %s', (_name, stored, shell) => {
-    expect(MainPage.hasUser(stored)).toBe(shell);
+  ])('%s → shell: %s', async (_name, stored, shell) => {
+    if (stored !== null) {
+      await (await SharedPreferences.getInstance()).setString('userinfo', stored);
+    }
+    expect((await MainPage.isLogin()) !== null).toBe(shell);
   });
 
   it('shows a progress indicator, then the login screen when nobody is stored', async () => {

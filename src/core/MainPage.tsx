@@ -1,14 +1,16 @@
 import { type ReactNode, useState } from 'react';
-import { UserInfo } from '../model/user_info';
+import type { UserInfo } from '../model/user_info';
 import { fadeRoute, Navigator, NavigatorView, useSystemBack } from '../ui/Navigator';
 import { State, useWidgetState } from '../ui/State';
 import { ToastOverlay } from '../ui/Toast';
 import { channelHome } from './native';
-import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
+import { UserStore } from './UserStore';
 
 type Gate =
-  { kind: 'waiting' } | { kind: 'error'; error: unknown } | { kind: 'done'; value: string | null };
+  | { kind: 'waiting' }
+  | { kind: 'error'; error: unknown }
+  | { kind: 'done'; value: UserInfo | null };
 
 class _LoginGate extends State<Record<string, never>> {
   gate: Gate = { kind: 'waiting' };
@@ -35,25 +37,13 @@ function LoginGate(): ReactNode {
 }
 
 export class MainPage {
-  /** The text stored under "userinfo", once the store is open. */
-  static async isLogin(): Promise<string | null> {
-    const prefs = await SharedPreferences.getInstance();
-    return prefs.getString('userinfo');
+  /** The stored user record, once the store is open; null when none is stored. */
+  static isLogin(): Promise<UserInfo | null> {
+    return UserStore.read();
   }
 
-  /** Only the presence of `id` decides; a text that yields no record opens the login screen. */
-  static hasUser(value: string | null): boolean {
-    if (!value) return false;
-    try {
-      const user = UserInfo.from(JSON.parse(value));
-      return user?.id !== null && user?.id !== undefined;
-    } catch {
-      return false;
-    }
-  }
-
-  static getMyBody(value: string | null): ReactNode {
-    return MainPage.hasUser(value) ? <Screens.MainPageWidget /> : <Screens.LoginView />;
+  static getMyBody(user: UserInfo | null): ReactNode {
+    return user ? <Screens.MainPageWidget /> : <Screens.LoginView />;
   }
 }
 

@@ -58,6 +58,31 @@ describe('dictionary preload', () => {
     );
   });
 
+  async function cached(): Promise<(string | null)[]> {
+    const prefs = await SharedPreferences.getInstance();
+    return ['dictsVol', 'dictsRegion', 'dictsShopType'].map((k) => prefs.getString(k));
+  }
+
+  it('goes on to the next type after a success whose data is a text or a map', async () => {
+    dictServer({
+      0: { errcode: '00000', data: 'none' },
+      1: { errcode: '00000', data: { id: 9, name: '某区' } },
+      2: { errcode: '00000', data: [{ id: 3, name: '生活用品' }] },
+    });
+    await shell().state.dealDict();
+    expect(await cached()).toEqual([null, null, '[{"id": 3,"name": "生活用品"}]']);
+  });
+
+  it('ends at a success without data, leaving the later types for the next start', async () => {
+    dictServer({
+      0: { errcode: '00000' },
+      1: { errcode: '00000', data: [{ id: 9, name: '某区' }] },
+      2: { errcode: '00000', data: [{ id: 3, name: '生活用品' }] },
+    });
+    await shell().state.dealDict();
+    expect(await cached()).toEqual([null, null, null]);
+  });
+
   it('stores nothing and shows nothing when every request fails', async () => {
     dictServer({ 0: 'fail', 1: { errcode: '50000' }, 2: 'fail' });
     const { state, root } = shell();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { DictBean } from '../model/DictBean';
-import { UserInfo } from '../model/user_info';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
 import { Navigator, NavigatorView, PopRoute, pageRoute } from '../ui/Navigator';
@@ -18,15 +17,17 @@ import {
 } from './routes';
 import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
+import { UserStore } from './UserStore';
 
 const tabCount = 4;
+const appBarTitles = ['Orlane志愿者', '活动招募', '积分商城', null] as const;
 
 export class MainPageState extends State<Record<string, never>> implements OnTokenUpdate {
   readonly isTokenListener = true;
   currentTab = 0;
   readonly tabTitles = ['首页', '活动招募', '积分商城', '我的'] as const;
+  /** Per tab: the normal and the selected icon. */
   tabImages: [string, string][] = [];
-  appBars: (ReactNode | null)[] = [];
   /** One stack per tab, made the first time the tab is shown and kept while the shell exists. */
   readonly tabStacks: (Navigator | undefined)[] = new Array(tabCount).fill(undefined);
 
@@ -62,8 +63,7 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
   }
 
   private async registerPush(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    const user = UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
+    const user = await UserStore.read();
     void channelXGPush(user?.phone ?? '');
   }
 
@@ -72,28 +72,6 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
       asset(`assets/images/nav_0${n}.png`),
       asset(`assets/images/nav_0${n}_curr.png`),
     ]);
-    if (this.appBars.length === 0) {
-      this.appBars = [
-        <AppBar key="0" title="Orlane志愿者" back={false} />,
-        <AppBar key="1" title="活动招募" back={false} />,
-        <AppBar key="2" title="积分商城" back={false} />,
-        null,
-      ];
-    }
-  }
-
-  getTabImage(path: string): ReactNode {
-    return <img src={path} width={25} height={25} alt="" />;
-  }
-
-  getTabIcon(index: number): ReactNode {
-    const [normal, selected] = this.tabImages[index];
-    return this.getTabImage(index === this.currentTab ? selected : normal);
-  }
-
-  getTabTitle(index: number): ReactNode {
-    const color = index === this.currentTab ? '#ED393C' : '#888888';
-    return <span style={{ fontSize: 12, color }}>{this.tabTitles[index]}</span>;
   }
 
   selectTab(index: number): void {
@@ -178,6 +156,26 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
   });
 }
 
+/** The app bar of each tab; the mine tab has none. */
+function appBars(tab: number): ReactNode {
+  const title = appBarTitles[tab];
+  return title === null ? null : <AppBar title={title} back={false} />;
+}
+
+function getTabImage(path: string): ReactNode {
+  return <img src={path} width={25} height={25} alt="" />;
+}
+
+function getTabIcon(state: MainPageState, index: number): ReactNode {
+  const [normal, selected] = state.tabImages[index];
+  return getTabImage(index === state.currentTab ? selected : normal);
+}
+
+function getTabTitle(state: MainPageState, index: number): ReactNode {
+  const color = index === state.currentTab ? '#ED393C' : '#888888';
+  return <span style={{ fontSize: 12, color }}>{state.tabTitles[index]}</span>;
+}
+
 export function MainPageWidget(): ReactNode {
   const state = useWidgetState(() => new MainPageState(), {});
   state.initData();
@@ -185,7 +183,7 @@ export function MainPageWidget(): ReactNode {
   state.tabStack(current);
   return (
     <div className="shell">
-      {state.appBars[current]}
+      {appBars(current)}
       <div className="shell-tabs">
         {state.tabStacks.map((stack, i) =>
           stack ? (
@@ -211,8 +209,8 @@ export function MainPageWidget(): ReactNode {
             className="shell-tab-item"
             onClick={() => state.selectTab(i)}
           >
-            {state.getTabIcon(i)}
-            {state.getTabTitle(i)}
+            {getTabIcon(state, i)}
+            {getTabTitle(state, i)}
           </button>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../settings';
-import { failureAnswer, NetUtils, withQuery } from './NetUtils';
+import { Api } from './endpoints';
+import { answerText, failureAnswer, NetUtils, withQuery } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
 type Sent = { url: string; method: string; token: string | null; body: unknown };
@@ -157,6 +158,21 @@ describe('failure answer', () => {
     }
   });
 
+  it.each([
+    [
+      'its own message',
+      { errcode: '10001', message: '用户名或密码错误' },
+      '未知错误',
+      '用户名或密码错误',
+    ],
+    ['no message', { errcode: '10001' }, '未知错误', '未知错误'],
+    ['an empty message', { errcode: '10001', message: '' }, '未知错误', '未知错误'],
+    ['no message and no fallback', { errcode: '10001' }, '', ''],
+    ['the failure answer', failureAnswer(), '', '未知错误'],
+  ])('a refusal with %s reads %j over %j as %j', (_name, answer, fallback, text) => {
+    expect(answerText(answer, fallback)).toBe(text);
+  });
+
   it('keeps a refusal as the server sent it', async () => {
     fakeServer([json({ errcode: '10001', message: '用户名或密码错误' })]);
     expect(await NetUtils.post(url, {})).toEqual({ errcode: '10001', message: '用户名或密码错误' });
@@ -178,6 +194,29 @@ describe('requests', () => {
     [{ page: 1, rows: 15 }, '?page=1&rows=15'],
   ])('encodes %j as %s', (params, query) => {
     expect(withQuery('http://s/x', params)).toBe(`http://s/x${query}`);
+  });
+
+  it('calls an endpoint as its table entry says', async () => {
+    const server = fakeServer([]);
+    await NetUtils.call(Api.dicts, { type: 0 });
+    await NetUtils.call(Api.changePhone, { old: '1', phone: '2', code: '3' });
+    await NetUtils.call(Api.uploadHeadImg, { id: 7, base64: 'AA==', suffix: 'png' });
+    const [get, post, form] = server.requests();
+    expect(get).toMatchObject({
+      url: `${Settings.serverUrl}/restful/dict/dicts?type=0`,
+      method: 'GET',
+    });
+    expect(post).toMatchObject({
+      url: `${Settings.serverUrl}/restful/user/changePhone?old=1&phone=2&code=3`,
+      method: 'POST',
+      body: undefined,
+    });
+    expect(form.url).toBe(`${Settings.serverUrl}/restful/user/uploadHeadImg`);
+    expect([...(form.body as FormData).entries()]).toEqual([
+      ['id', '7'],
+      ['base64', 'AA=='],
+      ['suffix', 'png'],
+    ]);
   });
 
   it('appends to a URL that already has a query', () => {

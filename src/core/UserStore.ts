@@ -1,9 +1,11 @@
 import { UserInfo } from '../model/user_info';
 import { Api } from './endpoints';
-import { isSuccess, NetUtils } from './NetUtils';
+import { type Answer, isSuccess, NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
 const KEY = 'userinfo';
+
+export type Refreshed = { answer: Answer; user: UserInfo | null };
 
 /**
  * The logged-in user's record under "userinfo": one reader, one writer and one refresh, so every
@@ -40,19 +42,22 @@ export const UserStore = {
 
   /**
    * Fetches the record of `phone` afresh. `keep` is asked once the answer is in: when it says no
-   * (the screen closed, the user logged out) nothing is stored. Answers the fresh record, or null
-   * when the request was refused, the record was unreadable or it was not kept.
+   * (the screen closed, the user logged out) nothing is stored. `user` is the fresh record, stored;
+   * null when the request was refused, the record was unreadable or it was not kept. `answer` is
+   * the server's, so a screen can show a refusal.
    */
-  async refresh(phone: string, keep: () => boolean = () => true): Promise<UserInfo | null> {
+  async refresh(phone: string, keep: () => boolean = () => true): Promise<Refreshed> {
     const answer = await NetUtils.call(Api.getUserInfo, { phone });
-    if (!isSuccess(answer) || !keep()) return null;
-    let fresh: UserInfo;
+    if (!isSuccess(answer) || !keep()) return { answer, user: null };
+    let user: UserInfo;
     try {
-      fresh = UserInfo.fromJson(answer.data);
+      user = UserInfo.fromJson(answer.data);
     } catch {
-      return null;
+      return { answer, user: null };
     }
-    await UserStore.write(fresh);
-    return fresh;
+    // Without an id the record could not be read back: the same as unreadable.
+    if (user.id === null) return { answer, user: null };
+    await UserStore.write(user);
+    return { answer, user };
   },
 };

@@ -103,6 +103,7 @@ export const Api = {
     'condition',
     'type',
     'createId',
+    'joinId',
   ]),
   teamConfirm: get('/restful/team/confirm', ['id', 'action']),
 

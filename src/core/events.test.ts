@@ -208,12 +208,24 @@ describe('malformed events', () => {
     ]);
   });
 
-  it('drops an event that is not a text without a line', async () => {
+  it('prints an event that is not a text, then drops it', async () => {
     const located = locationListener();
     addLocationChangedListener(located);
+    shell();
+    await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
     await _onEvent(fix);
+    await _onEvent({ type: 'token', token: 'secret-token-4' });
+    await _onEvent(7);
+    await _onEvent(null);
+    await settle();
     expect(located.seen).toEqual([]);
-    expect(lines()).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(lines()).toEqual([
+      `--------------------onEvent  ${JSON.stringify(fix)}`,
+      '--------------------onEvent  {"type":"token","token":"***"}',
+      '--------------------onEvent  7',
+      '--------------------onEvent  null',
+    ]);
   });
 });
 

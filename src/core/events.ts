@@ -1,10 +1,9 @@
 // The native host's events and the screens that wait for them. Screens join a registry when they
 // open and leave it when they close; the registries only refer to them.
 
-import { UserInfo } from '../model/user_info';
 import { bridgeChannels, EventChannel } from './channel';
 import { DictUtils } from './DictUtils';
-import { SharedPreferences } from './SharedPreferences';
+import { UserStore } from './UserStore';
 
 export type EventMap = Record<string, unknown>;
 
@@ -79,6 +78,16 @@ function masked(event: string): string {
   return event.replace(tokenValue, '$1"***"');
 }
 
+/** An event as the console line shows it: a text as it came, anything else as JSON. */
+function shown(event: unknown): string {
+  if (typeof event === 'string') return event;
+  try {
+    return JSON.stringify(event) ?? String(event);
+  } catch {
+    return String(event);
+  }
+}
+
 function decodeObject(event: string): EventMap {
   const value: unknown = JSON.parse(event);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -94,10 +103,9 @@ function optionalText(map: EventMap, key: string): string | undefined {
 }
 
 async function storedPhone(): Promise<string> {
-  const prefs = await SharedPreferences.getInstance();
-  const text = prefs.getString('userinfo');
-  if (!text) throw new Error('no stored user record');
-  const { phone } = UserInfo.fromJson(JSON.parse(text));
+  const user = await UserStore.read();
+  if (!user) throw new Error('no stored user record');
+  const { phone } = user;
   if (phone === null) throw new TypeError('the stored user has no phone');
   return phone;
 }
@@ -114,8 +122,9 @@ async function uploadToken(map: EventMap): Promise<void> {
 
 /** Hands one event of the host to the registries it is meant for. */
 export async function _onEvent(event: unknown): Promise<void> {
+  console.log(`--------------------onEvent  ${masked(shown(event))}`);
+  // Only a text is an event of the host; anything else is dropped after its line.
   if (typeof event !== 'string') return;
-  console.log(`--------------------onEvent  ${masked(event)}`);
   try {
     const map = decodeObject(event);
     switch (optionalText(map, 'type')) {

@@ -1,62 +1,53 @@
-import { lazy } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+
+// biome-ignore lint/suspicious/noExplicitAny: any props here; each entry keeps its screen's own
+type AnyScreen = ComponentType<any>;
+
+/** A screen in its own chunk, loaded when first shown: its module and the component's export name. */
+function screen<M extends Record<K, AnyScreen>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(() => load().then((m) => ({ default: m[name] })));
+}
 
 // Every screen but the start-up gate is its own chunk, loaded when it is first opened.
 export const Screens = {
-  LoginView: lazy(() => import('../account/LoginView').then((m) => ({ default: m.LoginView }))),
-  RegisterView: lazy(() =>
-    import('../account/RegisterView').then((m) => ({ default: m.RegisterView })),
-  ),
-  ChangePwd: lazy(() => import('../account/ChangePwd').then((m) => ({ default: m.ChangePwd }))),
-  ChangePhone: lazy(() =>
-    import('../account/ChangePhone').then((m) => ({ default: m.ChangePhone })),
-  ),
-  UserDataView: lazy(() =>
-    import('../account/UserDataView').then((m) => ({ default: m.UserDataView })),
-  ),
-  MainPageWidget: lazy(() =>
-    import('./MainPageWidget').then((m) => ({ default: m.MainPageWidget })),
-  ),
+  LoginView: screen(() => import('../account/LoginView'), 'LoginView'),
+  RegisterView: screen(() => import('../account/RegisterView'), 'RegisterView'),
+  ChangePwd: screen(() => import('../account/ChangePwd'), 'ChangePwd'),
+  ChangePhone: screen(() => import('../account/ChangePhone'), 'ChangePhone'),
+  UserDataView: screen(() => import('../account/UserDataView'), 'UserDataView'),
+  MainPageWidget: screen(() => import('./MainPageWidget'), 'MainPageWidget'),
 
-  appMain: lazy(() => import('../home/appMain').then((m) => ({ default: m.appMain }))),
-  newsMain: lazy(() => import('../home/newsMain').then((m) => ({ default: m.newsMain }))),
-  VolStyle: lazy(() => import('../home/VolStyle').then((m) => ({ default: m.VolStyle }))),
-  ListProject: lazy(() => import('../home/ListProject').then((m) => ({ default: m.ListProject }))),
-  VolRankMain: lazy(() => import('../home/VolRankMain').then((m) => ({ default: m.VolRankMain }))),
-  NewsDetail: lazy(() => import('../home/NewsDetail').then((m) => ({ default: m.NewsDetail }))),
-  appDownload: lazy(() => import('../home/appDownload').then((m) => ({ default: m.appDownload }))),
+  appMain: screen(() => import('../home/appMain'), 'appMain'),
+  newsMain: screen(() => import('../home/newsMain'), 'newsMain'),
+  VolStyle: screen(() => import('../home/VolStyle'), 'VolStyle'),
+  ListProject: screen(() => import('../home/ListProject'), 'ListProject'),
+  VolRankMain: screen(() => import('../home/VolRankMain'), 'VolRankMain'),
+  NewsDetail: screen(() => import('../home/NewsDetail'), 'NewsDetail'),
+  appDownload: screen(() => import('../home/appDownload'), 'appDownload'),
 
-  activity: lazy(() => import('../activity/activity').then((m) => ({ default: m.activity }))),
-  ActivtyDetail: lazy(() =>
-    import('../activity/ActivtyDetail').then((m) => ({ default: m.ActivtyDetail })),
-  ),
-  ActivityApply: lazy(() =>
-    import('../activity/ActivityApply').then((m) => ({ default: m.ActivityApply })),
-  ),
-  ActivitySign: lazy(() =>
-    import('../activity/ActivitySign').then((m) => ({ default: m.ActivitySign })),
-  ),
+  activity: screen(() => import('../activity/activity'), 'activity'),
+  ActivtyDetail: screen(() => import('../activity/ActivtyDetail'), 'ActivtyDetail'),
+  ActivityApply: screen(() => import('../activity/ActivityApply'), 'ActivityApply'),
+  ActivitySign: screen(() => import('../activity/ActivitySign'), 'ActivitySign'),
 
-  VolTeamMain: lazy(() => import('../team/VolTeamMain').then((m) => ({ default: m.VolTeamMain }))),
-  CreateTeam: lazy(() => import('../team/CreateTeam').then((m) => ({ default: m.CreateTeam }))),
-  peopleTeamDetail: lazy(() =>
-    import('../team/peopleTeamDetail').then((m) => ({ default: m.peopleTeamDetail })),
-  ),
+  VolTeamMain: screen(() => import('../team/VolTeamMain'), 'VolTeamMain'),
+  CreateTeam: screen(() => import('../team/CreateTeam'), 'CreateTeam'),
+  peopleTeamDetail: screen(() => import('../team/peopleTeamDetail'), 'peopleTeamDetail'),
 
-  shop: lazy(() => import('../mall/shop').then((m) => ({ default: m.shop }))),
-  shopDetail: lazy(() => import('../mall/shopDetail').then((m) => ({ default: m.shopDetail }))),
-  orderList: lazy(() => import('../mall/orderList').then((m) => ({ default: m.orderList }))),
+  shop: screen(() => import('../mall/shop'), 'shop'),
+  shopDetail: screen(() => import('../mall/shopDetail'), 'shopDetail'),
+  orderList: screen(() => import('../mall/orderList'), 'orderList'),
 
-  mine: lazy(() => import('../mine/mine').then((m) => ({ default: m.mine }))),
-  mineMessage: lazy(() => import('../mine/mineMessage').then((m) => ({ default: m.mineMessage }))),
-  mineInter: lazy(() => import('../mine/mineInter').then((m) => ({ default: m.mineInter }))),
-  concatMine: lazy(() => import('../mine/concatMine').then((m) => ({ default: m.concatMine }))),
-  mineStyle: lazy(() => import('../mine/mineStyle').then((m) => ({ default: m.mineStyle }))),
-  uploadSuggest: lazy(() =>
-    import('../mine/uploadSuggest').then((m) => ({ default: m.uploadSuggest })),
-  ),
-  MineTeam: lazy(() => import('../mine/MineTeam').then((m) => ({ default: m.MineTeam }))),
-  MineApply: lazy(() => import('../mine/MineApply').then((m) => ({ default: m.MineApply }))),
-  MineActivity: lazy(() =>
-    import('../mine/MineActivity').then((m) => ({ default: m.MineActivity })),
-  ),
+  mine: screen(() => import('../mine/mine'), 'mine'),
+  mineMessage: screen(() => import('../mine/mineMessage'), 'mineMessage'),
+  mineInter: screen(() => import('../mine/mineInter'), 'mineInter'),
+  concatMine: screen(() => import('../mine/concatMine'), 'concatMine'),
+  mineStyle: screen(() => import('../mine/mineStyle'), 'mineStyle'),
+  uploadSuggest: screen(() => import('../mine/uploadSuggest'), 'uploadSuggest'),
+  MineTeam: screen(() => import('../mine/MineTeam'), 'MineTeam'),
+  MineApply: screen(() => import('../mine/MineApply'), 'MineApply'),
+  MineActivity: screen(() => import('../mine/MineActivity'), 'MineActivity'),
 };

@@ -8,7 +8,12 @@ import {
   notImplemented,
   setMethodCallHandler,
 } from '../core/channel';
+import { setFileReader, setImagePicker } from '../core/files';
+import { installBackGuard } from './backGuard';
 import { compressImage } from './compressImage';
+import { pickImage } from './imagePicker';
+import { readImageFile } from './imageStore';
+import { startLocation, stopLocation } from './location';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -50,11 +55,23 @@ const handlers = new Map<string, Handler>([
   ['logout', () => 'ok'],
   ['getCurrentVersion', () => appVersion()],
   ['compressImage', (args) => compressImage(args?.path ?? '')],
+  ['startLocation', () => startLocation()],
+  ['stopLocation', () => stopLocation()],
+  // The host's own screens load when first opened, outside the app's first load.
+  ['getAMapLocation', async () => (await import('./MapPointPicker')).openMapPointPicker()],
+  [
+    'editVolStyle',
+    async (args) => (await import('./VolStyleEditor')).openVolStyleEditor(args?.data ?? ''),
+  ],
 ]);
 
 export function installBrowserHost(): void {
+  setImagePicker(pickImage);
+  setFileReader(readImageFile);
   setMethodCallHandler(bridgeChannels.method, ({ method, args }) => {
     const handler = handlers.get(method);
     return handler ? handler(args) : notImplemented;
   });
+  // Before the app's own back handling, which is set up when the first screen shows.
+  installBackGuard();
 }

@@ -1,11 +1,9 @@
 import { Avatar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { NetUtils } from '../core/NetUtils';
 import type { MineRoutes, RouteCallback } from '../core/routes';
-import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { UserInfo } from '../model/user_info';
-import { Settings } from '../settings';
+import { UserStore } from '../core/UserStore';
+import type { UserInfo } from '../model/user_info';
 import { EntryList } from '../ui/EntryList';
 import { State, useWidgetState } from '../ui/State';
 
@@ -29,14 +27,6 @@ const groupEntries = [
 /** The codes that open a screen; 11 carries the update prompt instead. */
 type ScreenCode = Exclude<keyof MineRoutes, 11>;
 
-function storedUser(prefs: SharedPreferences): UserInfo | null {
-  try {
-    return UserInfo.from(JSON.parse(prefs.getString('userinfo') ?? 'null'));
-  } catch {
-    return null;
-  }
-}
-
 class _mine extends State<Props> {
   user: UserInfo | null = null;
 
@@ -46,24 +36,17 @@ class _mine extends State<Props> {
 
   /** Shows the stored record, then refreshes it from the server. */
   async loadUser(): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    const user = storedUser(prefs);
+    const user = await UserStore.read();
     this.setState(() => {
       this.user = user;
     });
     if (!user?.phone) return;
-    const answer = await NetUtils.post(`${Settings.serverUrl}/restful/user/getUserInfo`, {
-      phone: user.phone,
-    });
-    if (answer.errcode !== '00000' || !this.mounted) return;
-    try {
-      const fresh = UserInfo.fromJson(answer.data);
-      await prefs.setString('userinfo', fresh.toString());
+    // An unreadable or refused record leaves the stored one in place.
+    const { user: fresh } = await UserStore.refresh(user.phone, () => this.mounted);
+    if (fresh) {
       this.setState(() => {
         this.user = fresh;
       });
-    } catch {
-      // An unreadable record leaves the stored one in place.
     }
   }
 

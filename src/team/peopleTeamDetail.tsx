@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NetUtils } from '../core/NetUtils';
+import { Api } from '../core/endpoints';
+import { answerText, NetUtils } from '../core/NetUtils';
 import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
-import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
 import { HeadImage } from '../ui/HeadImage';
 import { AppBar } from '../ui/Scaffold';
@@ -23,23 +23,21 @@ export class _peopleTeamDetail extends State<PeopleTeamDetailProps> {
   /** A review request is under way: further taps wait for its answer. */
   sending = false;
 
-  get confirmPath(): string {
-    return this.widget.state === 1 ? '/restful/activity/confirm' : '/restful/team/confirm';
+  get confirmEndpoint(): typeof Api.activityConfirm | typeof Api.teamConfirm {
+    return this.widget.state === 1 ? Api.activityConfirm : Api.teamConfirm;
   }
 
   async updateTeam(action: ReviewAction): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const answer = await NetUtils.get(`${Settings.serverUrl}${this.confirmPath}`, {
-      params: { id: this.widget.bean.id, action },
-    });
+    const answer = await NetUtils.call(this.confirmEndpoint, { id: this.widget.bean.id, action });
     this.sending = false;
     // Closed with the back action meanwhile: the answer has nobody to tell.
     if (!this.context.navigator.contains(this.context.route)) return;
     if (answer.errcode === '00000') {
       closeScreen(this.context, action === 'success' ? 'update' : 'fail');
     } else {
-      void Toast.toast(this.context, answer.message ?? '');
+      void Toast.toast(this.context, answerText(answer, ''));
     }
   }
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
-import { NetUtils } from '../core/NetUtils';
-import { Settings } from '../settings';
+import { Api } from '../core/endpoints';
+import { answerText, NetUtils } from '../core/NetUtils';
 import { showMessage } from './dialogs';
 import { ControllerInput, type KeyboardType, useOwnedController } from './fields';
 import { State, useWidgetState } from './State';
@@ -46,13 +46,11 @@ abstract class CodeFieldState<P extends Props> extends State<P> {
       return;
     }
     this.requesting = true;
-    const answer = await NetUtils.get(`${Settings.serverUrl}/restful/util/getValidateCode`, {
-      params: { phone, type: this.codeType() },
-    });
+    const answer = await NetUtils.call(Api.getValidateCode, { phone, type: this.codeType() });
     this.requesting = false;
     if (!this.mounted) return;
     if (answer.errcode !== '00000') {
-      showMessage(this.context, answer.message ?? '未知错误');
+      showMessage(this.context, answerText(answer, '未知错误'));
       return;
     }
     void Toast.toast(this.context, '验证码发送成功');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureAnswer } from '../core/NetUtils';
 import { ListRefresh, pageFromAnswer } from './ListRefresh';
-import { header, itemRow, mountList, rowsSource, shown } from './ListRefresh.fixture';
+import { header, heldSource, itemRow, mountList, rowsSource, shown } from './ListRefresh.fixture';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,6 +41,26 @@ describe('the home list', () => {
     await list.scrollToEnd();
     expect(source.asked).toEqual([1, 1, 2]);
     expect(shown(list.container)).toHaveLength(4);
+  });
+
+  it('the pull-down shows a spinner that turns until the refresh ends, and no text', async () => {
+    const source = heldSource();
+    const list = await mountList(
+      <ListRefresh requestApi={source.requestApi} renderItem={itemRow} headerView={header} />,
+    );
+    await source.calls[0].answer({ list: ['甲'], total: 1, page: 2 });
+    await list.pullDown();
+    const head = (): Element | null => list.container.querySelector('.adm-pull-to-refresh-head');
+    expect(head()?.querySelector('.list-refresh-pull-turning')).not.toBeNull();
+    expect(head()?.querySelector('[role="progressbar"]')).not.toBeNull();
+    for (const text of ['下拉刷新', '释放立即刷新', '加载中...', '刷新成功']) {
+      expect(list.container.textContent).not.toContain(text);
+    }
+
+    await source.calls[1].answer({ list: ['乙'], total: 1, page: 2 });
+    expect(shown(list.container)).toEqual(['头部', '1:乙']);
+    expect(head()?.querySelector('.list-refresh-pull-turning')).toBeNull();
+    expect(list.container.textContent).not.toContain('刷新成功');
   });
 
   it('with an empty first page shows only the header', async () => {

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { Fragment, type ReactNode } from 'react';
 import { type Answer, isSuccess } from '../core/NetUtils';
 import { State, useWidgetState } from './State';
@@ -251,6 +251,21 @@ export function singleColumnRows<T>(
   return rows;
 }
 
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** The pull-down's indicator: a spinner, still while pulled, turning until the refresh ends. */
+function pullIndicator(status: PullStatus): ReactNode {
+  if (status === 'complete') return null;
+  const turning = status === 'refreshing';
+  return (
+    <span
+      className={turning ? 'list-refresh-pull list-refresh-pull-turning' : 'list-refresh-pull'}
+      role={turning ? 'progressbar' : undefined}
+      aria-hidden={turning ? undefined : true}
+    />
+  );
+}
+
 /** The scrolling element with the pull-down around the rows. */
 export function PagedListShell<T, P extends PagedProps<T>>(props: {
   state: PagedListState<T, P>;
@@ -259,7 +274,12 @@ export function PagedListShell<T, P extends PagedProps<T>>(props: {
   const { state } = props;
   return (
     <div className="list-refresh" ref={state.scrollController.attach}>
-      <PullToRefresh headHeight={40} onRefresh={state._handleRefresh}>
+      <PullToRefresh
+        headHeight={40}
+        completeDelay={0}
+        renderText={pullIndicator}
+        onRefresh={state._handleRefresh}
+      >
         {props.children}
       </PullToRefresh>
     </div>

@@ -15,6 +15,7 @@ type InputProps = {
   type?: KeyboardType;
   enabled?: boolean;
   align?: 'left' | 'right';
+  autoComplete?: string;
   inputRef?: React.RefObject<HTMLInputElement>;
   onFocusChange?: (focused: boolean) => void;
 };
@@ -35,6 +36,7 @@ export function ControllerInput(props: InputProps): ReactNode {
       type={obscureText ? 'password' : type === 'phone' ? 'tel' : 'text'}
       inputMode={inputModes[type]}
       placeholder={bgText}
+      autoComplete={props.autoComplete}
       value={text}
       disabled={!enabled}
       style={{ textAlign: align }}
@@ -47,19 +49,24 @@ export function ControllerInput(props: InputProps): ReactNode {
   );
 }
 
-/** A bordered input with a clear button while it holds text. */
+/** A bordered input with a clear button while it holds text, and `emptySuffix` while it is empty. */
 export function BorderTextField(props: {
   bgText?: string;
   mEditor: TextEditingController;
   obscureText?: boolean;
   type: KeyboardType;
+  autoComplete?: string;
+  inputRef?: React.RefObject<HTMLInputElement>;
+  emptySuffix?: ReactNode;
 }): ReactNode {
-  const focus = useRef<HTMLInputElement>(null);
+  const own = useRef<HTMLInputElement>(null);
+  const focus = props.inputRef ?? own;
   const text = useControllerText(props.mEditor);
   useOwnedController(props.mEditor);
+  const { emptySuffix, ...input } = props;
   return (
     <div className="border-text-field">
-      <ControllerInput {...props} inputRef={focus} />
+      <ControllerInput {...input} inputRef={focus} />
       {text !== '' ? (
         <button
           type="button"
@@ -73,7 +80,7 @@ export function BorderTextField(props: {
           <CloseCircleFill color="#9e9e9e" fontSize={24} />
         </button>
       ) : (
-        <span className="field-clear" />
+        (emptySuffix ?? <span className="field-clear" />)
       )}
     </div>
   );

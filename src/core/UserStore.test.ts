@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserInfo } from '../model/user_info';
+import type { Answer } from './NetUtils';
+import { NetUtils } from './NetUtils';
+import { SharedPreferences } from './SharedPreferences';
+import { UserStore } from './UserStore';
+
+async function storedText(): Promise<string | null> {
+  return (await SharedPreferences.getInstance()).getString('userinfo');
+}
+
+async function store(text: string): Promise<void> {
+  await (await SharedPreferences.getInstance()).setString('userinfo', text);
+}
+
+/** A server that hands out tokens and answers every user-record request with `answer`. */
+function server(answer: Answer): string[] {
+  const asked: string[] = [];
+  NetUtils.fetch = async (url) => {
+    const { pathname, searchParams } = new URL(url);
+    if (pathname === '/jwt') return Response.json({ errcode: '00000', data: 't1' });
+    asked.push(searchParams.get('phone') ?? '');
+    return Response.json(answer);
+  };
+  return asked;
+}
+
+const record = { id: 7, phone: '13800138000', name: '张小志愿', password: 'secret' };
+
+beforeEach(() => {
+  SharedPreferences.resetForTest();
+});
+
+describe('the stored user record', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty text (logged out)', ''],
+    ['a record whose id is null', '{"id": null,"name": "张三"}'],
+    ['a record without id', '{"name": "张三"}'],
+    ['text that is not JSON', '{broken'],
+    ['JSON that is not a record', '[1]'],
+    ['a record whose id is a text', '{"id": "3"}'],
+  ])('is none for %s', (_name, text) => {
+    expect(UserStore.decode(text)).toBeNull();
+  });
+
+  it('is a record with an id, whatever else it lacks', () => {
+    expect(UserStore.decode('{"id": 3}')?.id).toBe(3);
+  });
+
+  it('reads back what was written, without the password', async () => {
+    await UserStore.write(UserInfo.fromJson(record));
+    expect(JSON.parse((await storedText()) ?? '')).toMatchObject({ id: 7, password: null });
+    expect(await UserStore.read()).toMatchObject({ id: 7, phone: '13800138000', name: '张小志愿' });
+  });
+
+  it('reads none after a logout', async () => {
+    await UserStore.write(UserInfo.fromJson(record));
+    await UserStore.clear();
+    expect(await storedText()).toBe('');
+    expect(await UserStore.read()).toBeNull();
+  });
+});
+
+describe('the refresh from the server', () => {
+  it('asks by the phone, stores the fresh record and answers it', async () => {
+    const asked = server({ errcode: '00000', data: { ...record, name: '新名字' } });
+    const { answer, user } = await UserStore.refresh('13800138000');
+    expect(asked).toEqual(['13800138000']);
+    expect(answer.errcode).toBe('00000');
+    expect(user?.name).toBe('新名字');
+    expect((await UserStore.read())?.name).toBe('新名字');
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { errcode: '20001', message: '用户不存在' }],
+    ['a record that does not read', { errcode: '00000', data: 'x' }],
+    ['a record without id', { errcode: '00000', data: { phone: '13800138000' } }],
+  ])('keeps the stored record on %s', async (_name, reply) => {
+    await store('{"id": 7, "name": "旧名字"}');
+    server(reply);
+    const { answer, user } = await UserStore.refresh('13800138000');
+    expect(user).toBeNull();
+    expect(answer).toEqual(reply);
+    expect((await UserStore.read())?.name).toBe('旧名字');
+  });
+
+  it('stores nothing when the answer is no longer wanted (screen closed, logged out)', async () => {
+    server({ errcode: '00000', data: record });
+    let wanted = true;
+    const refreshing = UserStore.refresh('13800138000', () => wanted);
+    wanted = false;
+    await UserStore.clear();
+    expect((await refreshing).user).toBeNull();
+    expect(await storedText()).toBe('');
+  });
+});
