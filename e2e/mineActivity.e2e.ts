@@ -83,7 +83,7 @@ async function back(on: Page, title: string): Promise<void> {
 /** Back from a screen of the mine tab to the shell. */
 async function backToShell(on: Page): Promise<void> {
   await on.goBack();
-  await expect.poll(() => on.getByRole('tablist').first().isVisible()).toBe(true);
+  await expect.poll(() => on.locator('.shell-tab-bar').isVisible()).toBe(true);
 }
 
 /** A screenshot once the page slides and the tab pages' swipe have come to rest. */
