@@ -10,7 +10,17 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { versio
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [react()],
-  build: { outDir: 'dist', manifest: true, chunkSizeWarningLimit: 1500 },
+  resolve: {
+    // React 18 has useSyncExternalStore itself; the toolkit's shim for older versions only adds bytes.
+    alias: [{ find: /^use-sync-external-store\/shim$/, replacement: 'react' }],
+  },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+    // Phone browsers know modulepreload; one without it loads a screen's chunks one after another.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/jwt': standIn,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type App, addVolunteer, login, openApp, pageToday, systemBack } from './harness';
 
 let app: App;
 let page: Page;
@@ -8,12 +8,12 @@ let page: Page;
 const phone = '13700137000';
 const newPhone = '13600136000';
 
-beforeAll(async () => {
-  app = await startApp();
+// Every test has its own server, browser and account.
+beforeEach(async () => {
+  app = await openApp();
   page = app.page;
-  await page.goto(app.url);
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -49,7 +49,20 @@ async function requestCode(
   return app.server.store.lastCode(number, kind) ?? '';
 }
 
-describe('a new volunteer, from registration to logout', () => {
+/** A volunteer who registered a moment ago, logged in and on the shell. */
+async function registered(): Promise<void> {
+  addVolunteer(app, phone, 'first-pass', '王小五');
+  await login(page, phone, 'first-pass');
+}
+
+async function openProfile(): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.shell').getByText('个人资料', { exact: true }).click();
+  await expect.poll(screenTitle).toBe('个人资料');
+  await expect.poll(() => rowInput('手机号码').inputValue()).toBe(phone);
+}
+
+describe('a new volunteer', () => {
   it('registers with the SMS code, after the failures the form explains', async () => {
     await page.getByText('注册', { exact: true }).click();
     await expect.poll(screenTitle).toBe('注册');
@@ -83,13 +96,12 @@ describe('a new volunteer, from registration to logout', () => {
     await page.getByText('立 即 注 册').click();
     await page.getByText('志愿者登录').waitFor();
     await login(page, phone, 'first-pass');
+    expect(app.server.store.userByPhone(phone)?.name).toBe('王小五');
   });
 
   it('edits the profile: name, gender, birth date and four intentions', async () => {
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.locator('.shell').getByText('个人资料', { exact: true }).click();
-    await expect.poll(screenTitle).toBe('个人资料');
-    await expect.poll(() => rowInput('手机号码').inputValue()).toBe(phone);
+    await registered();
+    await openProfile();
     expect(await rowInput('登录密码').inputValue()).toBe('********');
 
     await rowInput('姓名').fill('王五');
@@ -97,12 +109,11 @@ describe('a new volunteer, from registration to logout', () => {
     await page.getByText('女', { exact: true }).click();
     await expect.poll(() => rowInput('性别').inputValue()).toBe('女');
 
+    // The picker opens on today, in the page's time zone (Shanghai), whatever the machine's is.
     await row('出生日期').click();
     await page.getByText('确定', { exact: true }).click();
-    const today = new Date();
-    await expect
-      .poll(() => rowInput('出生日期').inputValue())
-      .toBe(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`);
+    const today = await pageToday(page);
+    await expect.poll(() => rowInput('出生日期').inputValue()).toBe(today);
 
     for (const name of ['社区服务', '助老助残', '环境保护', '文明交通', '文化宣传']) {
       await row('志愿意向').click();
@@ -117,14 +128,18 @@ describe('a new volunteer, from registration to logout', () => {
     await page.getByText('保存', { exact: true }).click();
     await page.getByRole('tablist').waitFor();
     await page.getByText('王五', { exact: true }).waitFor();
-    const user = app.server.store.users.find((u) => u.phone === phone);
-    expect(user).toMatchObject({ name: '王五', gender: '女', purpose: '1,2,3,4' });
+    expect(app.server.store.userByPhone(phone)).toMatchObject({
+      name: '王五',
+      gender: '女',
+      birth: today,
+      purpose: '1,2,3,4',
+    });
   });
 
   it('picks a new head image and sees it replace the old one', async () => {
-    await page.locator('.shell').getByText('个人资料', { exact: true }).click();
+    await registered();
+    await openProfile();
     const head = row('头像').locator('img').first();
-    await expect.poll(() => rowInput('手机号码').inputValue()).toBe(phone);
     const before = await head.getAttribute('src');
     await row('头像').click();
     const chooser = page.waitForEvent('filechooser');
@@ -134,7 +149,9 @@ describe('a new volunteer, from registration to logout', () => {
     expect(await head.getAttribute('src')).toContain('/files/');
   });
 
-  it('changes the password and the phone number', async () => {
+  it('changes the password and the phone number, and logs in with both', async () => {
+    await registered();
+    await openProfile();
     await row('登录密码').click();
     await expect.poll(screenTitle).toBe('修改密码');
     expect(await rowInput('手机号码').isDisabled()).toBe(true);
@@ -154,15 +171,21 @@ describe('a new volunteer, from registration to logout', () => {
     await page.getByText('确 认 修 改').click();
     await expect.poll(screenTitle).toBe('个人资料');
     await expect.poll(() => rowInput('手机号码').inputValue()).toBe(newPhone);
-  });
 
-  it('logs out to the login screen with no way back, and logs in with the new number', async () => {
     await page.getByText('退 出 登 录').click();
     await page.getByText('志愿者登录').waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await login(page, newPhone, 'second-pass');
+  });
+
+  it('logs out to the login screen with no way back to the shell', async () => {
+    await registered();
+    await openProfile();
+    await page.getByText('退 出 登 录').click();
+    await page.getByText('志愿者登录').waitFor();
+    await systemBack(page);
     expect(await page.getByRole('tablist').count()).toBe(0);
     await page.goto(app.url);
-    await login(page, newPhone, 'second-pass');
+    await page.getByText('志愿者登录').waitFor();
+    expect(await page.getByRole('tablist').count()).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { User } from '../server/data';
+import { hashPasswordSync } from '../server/password';
 import { startServer } from '../server/start';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -62,6 +64,7 @@ export async function startApp(options: { tokenTtlMs?: number } = {}): Promise<A
     context,
     page,
     shot: async (name) => {
+      await settled(page);
       await page.screenshot({ path: `test-results/screens/${name}.png` });
     },
     close: async () => {
@@ -69,6 +72,78 @@ export async function startApp(options: { tokenTtlMs?: number } = {}): Promise<A
       await server.close();
     },
   };
+}
+
+/** A fresh app with its page on the start-up gate. */
+export async function openApp(options: { tokenTtlMs?: number } = {}): Promise<App> {
+  const app = await startApp(options);
+  await app.page.goto(app.url);
+  return app;
+}
+
+/** Adds an account as registration leaves it: a name, a number and a password, nothing else. */
+export function addVolunteer(app: App, phone: string, password: string, name: string): User {
+  return app.server.store.addUser({
+    sex: null,
+    age: null,
+    integral: 0,
+    joins: 0,
+    serverTime: 0,
+    address: null,
+    addtime: null,
+    applyTime: null,
+    bcardimg: null,
+    birth: null,
+    birthday: null,
+    card: null,
+    career: null,
+    fcardimg: null,
+    gender: null,
+    headimg: null,
+    name,
+    old: null,
+    phone,
+    purpose: null,
+    marks: [],
+    noread: 0,
+    formerName: null,
+    passwordHash: hashPasswordSync(password),
+  });
+}
+
+/**
+ * Waits until no slide or fade is running, so that what the page shows is what stays. A spinner
+ * turns for ever and is not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/**
+ * The browser's back action, once it is done: the app has handled it and armed its history entry
+ * again, or nothing in the app took it and the page has left.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => history.state?.appBack === true || location.protocol === 'about:',
+  );
+}
+
+/** Today's date in the page's time zone, as "2024-5-8". */
+export function pageToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  });
 }
 
 /** Logs in through the login screen and waits for the shell. */

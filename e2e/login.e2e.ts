@@ -1,29 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type App, login, openApp, systemBack } from './harness';
 
 let app: App;
+let page: Page;
 
-beforeAll(async () => {
-  app = await startApp();
+// Every test has its own server, browser and empty storage.
+beforeEach(async () => {
+  app = await openApp();
+  page = app.page;
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
-async function freshPage() {
-  await app.context.clearCookies();
-  const page = await app.context.newPage();
-  await page.goto(app.url);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  return page;
-}
-
 describe('the road to the shell', () => {
   it('shows the login screen and refuses empty fields and a wrong password', async () => {
-    const page = await freshPage();
     await page.getByText('志愿者登录').waitFor();
-    await page.screenshot({ path: 'test-results/screens/login.png' });
+    await app.shot('login');
 
     const dialogText = page.getByRole('alertdialog');
     const ok = page.getByRole('button', { name: '确 定' });
@@ -47,14 +41,12 @@ describe('the road to the shell', () => {
     expect(await page.getByPlaceholder('登录密码', { exact: true }).inputValue()).toBe(
       'wrong-password',
     );
-    await page.close();
   });
 
   it('logs in, keeps each tab as it was, reopens the shell on reload and keeps back inside', async () => {
-    const page = await freshPage();
     await login(page, '13800138000', '123456');
     await page.getByText('Orlane志愿者').waitFor();
-    await page.screenshot({ path: 'test-results/screens/shell-home.png' });
+    await app.shot('shell-home');
 
     // Mark the home page's DOM: it must be the same node after visiting other tabs.
     await page
@@ -71,31 +63,26 @@ describe('the road to the shell', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('张小志愿').waitFor();
     expect(await page.locator('.app-bar').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/screens/shell-mine.png' });
+    await app.shot('shell-mine');
     await page.getByRole('tab', { name: '首页' }).click();
     expect(await page.locator('.shell-tab[data-mark="kept"]').count()).toBe(1);
 
     await page.reload();
     await page.getByText('Orlane志愿者').waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await systemBack(page);
     expect(page.url()).toContain(app.url);
     await page.getByText('Orlane志愿者').waitFor();
-    await page.close();
   });
 
   it('logs in with the former user name', async () => {
-    const page = await freshPage();
     await login(page, 'lixiaohong', '654321');
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('李小红').waitFor();
-    await page.close();
   });
 });
 
 describe('failures the user should not feel, or should understand', () => {
   it('renews an expired token mid-session without the user noticing', async () => {
-    const page = await freshPage();
     await login(page, '13800138000', '123456');
     app.server.store.expireAllTokens();
     const user = app.server.store.users.find((u) => u.phone === '13800138000');
@@ -104,17 +91,14 @@ describe('failures the user should not feel, or should understand', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('张小志愿（新）').waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await page.close();
   });
 
   it('shows "未知错误" when the server cannot be reached', async () => {
-    const page = await freshPage();
     await page.route('**/restful/**', (route) => route.abort('connectionrefused'));
     await page.route('**/jwt**', (route) => route.abort('connectionrefused'));
     await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
     await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
     await page.getByText('立 即 登 录').click();
     await expect.poll(() => page.getByRole('alertdialog').textContent()).toContain('未知错误');
-    await page.close();
   });
 });

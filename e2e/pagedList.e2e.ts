@@ -24,12 +24,15 @@ describe('a paged list of member rows in a phone browser', () => {
     await page.goto(`${url}e2e/fixtures/paged-list.html`);
     await page.getByText('王建国1', { exact: true }).waitFor();
     await page.screenshot({ path: 'test-results/screens/paged-list.png' });
+    // Each scroll to the end asks for the next page; keep scrolling until the list says it has all.
     const scroller = page.locator('.list-refresh');
-    for (let i = 0; i < 6; i++) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
-    }
-    await page.getByText('数据没有更多了！！！').waitFor();
+    const end = page.getByText('数据没有更多了！！！');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return end.count();
+      })
+      .toBe(1);
     expect(
       await page
         .locator('.list-refresh')

@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type App, login, openApp } from './harness';
 
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startApp();
+// Every test has its own server and browser, and starts on the shell just after a login.
+beforeEach(async () => {
+  app = await openApp();
   page = app.page;
-  await page.goto(app.url);
   await login(page, '13800138000', '123456');
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -41,7 +41,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     ['志愿团队', '志愿团队'],
     ['志愿风采', '志愿风采'],
     ['志愿培训', '志愿培训'],
-    ['发布活动', '发布活动'],
+    ['发布活动', '创建活动'],
     ['组建团队', '组建团队'],
     ['专题活动', '专题活动'],
     ['排行榜', '排行榜'],
@@ -52,7 +52,11 @@ describe('every screen a tab asks for opens over the shell and closes with back'
   });
 
   it('activity tab: a card opens the activity', async () => {
-    await openAndClose('活动招募', '社区环境清洁行动', '活动详情');
+    await page.getByRole('tab', { name: '活动招募' }).click();
+    await page.locator('.activity-card').first().click();
+    await expect.poll(topTitle).toBe('活动详情');
+    await page.goBack();
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
   it('mall tab: a product opens its detail', async () => {
@@ -79,6 +83,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     await page.getByText('张小志愿').click();
     await expect.poll(topTitle).toBe('个人资料');
     await page.goBack();
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
   it('mine: the update prompt lies over the whole shell and a tap outside closes it', async () => {

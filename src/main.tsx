@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { subscribeNativeEvents } from './core/events';
 import { App } from './core/MainPage';
@@ -8,4 +9,15 @@ installBrowserHost();
 // The dispatcher is in place before the first screen exists.
 subscribeNativeEvents();
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
+// Development builds run every effect twice on mount, so a start that is not undone shows up early.
+if (root) {
+  createRoot(root).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
+  );
+}

@@ -135,7 +135,8 @@ describe('memory under a flood of token requests', () => {
     expect(store.tokenCount).toBeLessThanOrEqual(10_001);
     const answer = await client.post('/restful/user/getUserInfo', self);
     expect(answer).toMatchObject({ errcode: '00000', data: { id: 1 } });
-  });
+    // Twelve thousand requests take a while on a busy machine.
+  }, 60_000);
 
   it('drops expired tokens as new ones are issued', async () => {
     const { client, clock, store } = setup();

@@ -6,6 +6,7 @@ import { UserStore } from '../core/UserStore';
 import { closeScreen } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
+import type { BuildContext } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
@@ -20,8 +21,10 @@ export class _changePhone extends SubmitForm<Props, Code> {
   readonly phone = new TextEditingController();
   readonly code = new TextEditingController();
 
-  override initState(): void {
-    this.current = new TextEditingController(this.widget.phone);
+  // The first render shows it: made with the state, as initState runs only after that render.
+  override attach(widget: Props, context: BuildContext): this {
+    this.current = new TextEditingController(widget.phone);
+    return super.attach(widget, context);
   }
 
   async _register(): Promise<Code | Answer> {

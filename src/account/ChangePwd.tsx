@@ -4,6 +4,7 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { closeScreen } from '../ui/BRouter';
 import { showMessage } from '../ui/dialogs';
 import { RightTextField } from '../ui/fields';
+import type { BuildContext } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
@@ -18,8 +19,10 @@ export class _changePwd extends SubmitForm<Props, Code> {
   readonly password = new TextEditingController();
   readonly code = new TextEditingController();
 
-  override initState(): void {
-    this.phone = new TextEditingController(this.widget.phone ?? '');
+  // The first render shows it: made with the state, as initState runs only after that render.
+  override attach(widget: Props, context: BuildContext): this {
+    this.phone = new TextEditingController(widget.phone ?? '');
+    return super.attach(widget, context);
   }
 
   /** Opened with a number (from the profile), the number cannot be changed. */

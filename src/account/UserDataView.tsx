@@ -1,5 +1,4 @@
-import { ActionSheet, DatePicker, Popup, SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
 import { type PickedImage, pickImage } from '../core/files';
@@ -18,7 +17,9 @@ import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
 import { HeadImage } from '../ui/HeadImage';
 import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { Spinner } from '../ui/Spinner';
+import { State, useStateView, useWidgetState } from '../ui/State';
+import { type Sheet, showActionSheet, showDatePicker, showPopup } from '../ui/sheets';
 import { TextEditingController } from '../ui/TextEditingController';
 import './UserDataView.css';
 import { asset } from '../ui/assets';
@@ -59,6 +60,7 @@ export class _userDataView extends State<Record<string, never>> {
   selection: string[] = [];
   /** The intentions popup's own load, while the popup is open. */
   popupLoad: Load | null = null;
+  private intentionsPopup: Sheet<never> | null = null;
 
   override initState(): void {
     this.context.route.willPop = () => {
@@ -200,28 +202,13 @@ export class _userDataView extends State<Record<string, never>> {
 
   /** A bottom sheet with a message and two choices: 1, 2, 0 for "取消", nothing for a tap beside it. */
   showSexActionSheet(message: string, first: string, second: string): Promise<number | undefined> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const done = (value: number | undefined): void => {
-        if (settled) return;
-        settled = true;
-        resolve(value);
-      };
-      const handler = ActionSheet.show({
-        extra: message,
-        actions: [
-          { key: '1', text: first },
-          { key: '2', text: second },
-        ],
-        cancelText: '取消',
-        closeOnMaskClick: true,
-        onAction: (action) => {
-          done(Number(action.key));
-          handler.close();
-        },
-        onMaskClick: () => done(undefined),
-        onClose: () => done(0),
-      });
+    return showActionSheet(this.context, {
+      extra: message,
+      actions: [
+        { key: 1, text: first },
+        { key: 2, text: second },
+      ],
+      cancel: { key: 0, text: '取消' },
     });
   }
 
@@ -241,7 +228,7 @@ export class _userDataView extends State<Record<string, never>> {
 
   async showBirthPicker(): Promise<void> {
     const now = new Date();
-    const date = await DatePicker.prompt({
+    const date = await showDatePicker(this.context, {
       min: new Date(1940, 0, 1),
       max: now,
       defaultValue: now,
@@ -272,37 +259,26 @@ export class _userDataView extends State<Record<string, never>> {
     this.closeIntentions();
   }
 
-  showIntentions(): void {
+  /** Opens the intentions popup and waits until a chip, a tap beside it or the back closes it. */
+  async showIntentions(): Promise<void> {
     this.setState(() => (this.popupLoad = { kind: 'loading' }));
     this.state1().then(
       (list) => this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'done', list })),
       (error: unknown) =>
         this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'error', error })),
     );
+    const popup = showPopup<never>(this.context, <IntentionsPopup state={this} />, {
+      bodyClassName: 'intention-popup',
+    });
+    this.intentionsPopup = popup;
+    await popup;
+    if (this.intentionsPopup === popup) this.closeIntentions();
   }
 
   closeIntentions(): void {
+    this.intentionsPopup?.close();
+    this.intentionsPopup = null;
     this.setState(() => (this.popupLoad = null));
-  }
-
-  _createListView1(list: DictBean[]): ReactNode {
-    return (
-      <div className="intention-chips">
-        {list.map((entry) => (
-          <button
-            type="button"
-            key={String(entry.id)}
-            className="chip-tap"
-            onClick={() => this.tapChip(entry)}
-          >
-            <LabelVolType
-              name={entry.name ?? ''}
-              type={this.selection.includes(String(entry.id)) ? 1 : 0}
-            />
-          </button>
-        ))}
-      </div>
-    );
   }
 
   // --- head image
@@ -396,7 +372,7 @@ function myBody(state: _userDataView): ReactNode {
       {row(
         '志愿意向',
         <RightTextField bgText="请选择志愿意向" mEditor={state.intentions} enabled={false} />,
-        () => state.showIntentions(),
+        () => void state.showIntentions(),
       )}
       <button type="button" className="logout-button" onClick={() => void state.logout()}>
         退 出 登 录
@@ -405,9 +381,44 @@ function myBody(state: _userDataView): ReactNode {
   );
 }
 
+function _createListView1(state: _userDataView, list: DictBean[]): ReactNode {
+  return (
+    <div className="intention-chips">
+      {list.map((entry) => (
+        <button
+          type="button"
+          key={String(entry.id)}
+          className="chip-tap"
+          onClick={() => state.tapChip(entry)}
+        >
+          <LabelVolType
+            name={entry.name ?? ''}
+            type={state.selection.includes(String(entry.id)) ? 1 : 0}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The intentions popup's content; it keeps showing its last load while it slides out. */
+function IntentionsPopup(props: { state: _userDataView }): ReactNode {
+  const { state } = props;
+  useStateView(state);
+  const last = useRef<Load | null>(null);
+  if (state.popupLoad) last.current = state.popupLoad;
+  const load = last.current;
+  return (
+    <>
+      {load?.kind === 'loading' && <Spinner />}
+      {load?.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
+      {load?.kind === 'done' && _createListView1(state, load.list)}
+    </>
+  );
+}
+
 export function UserDataView(): ReactNode {
   const state = useWidgetState(() => new _userDataView(), {});
-  const load = state.popupLoad;
   return (
     <Scaffold
       title="个人资料"
@@ -419,15 +430,6 @@ export function UserDataView(): ReactNode {
       }
     >
       {myBody(state)}
-      <Popup
-        visible={load !== null}
-        onMaskClick={() => state.closeIntentions()}
-        bodyClassName="intention-popup"
-      >
-        {load?.kind === 'loading' && <SpinLoading color="primary" />}
-        {load?.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
-        {load?.kind === 'done' && state._createListView1(load.list)}
-      </Popup>
     </Scaffold>
   );
 }

@@ -35,6 +35,7 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
     void this.dealDict();
     void this.registerPush();
     addTokenUpdate(this);
+    this.context.navigator.activeChild = this.tabStack(this.currentTab);
   }
 
   override dispose(): void {
@@ -88,7 +89,6 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
       stack = new Navigator(pageRoute(this.tabPage(index)), this.context.navigator);
       this.tabStacks[index] = stack;
     }
-    if (index === this.currentTab) this.context.navigator.activeChild = stack;
     return stack;
   }
 

@@ -1,4 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+// The screens the start-up gate opens come with the first load: no second round trip.
+import { LoginView } from '../account/LoginView';
+import { appMain } from '../home/appMain';
+import { MainPageWidget } from './MainPageWidget';
 
 // biome-ignore lint/suspicious/noExplicitAny: any props here; each entry keeps its screen's own
 type AnyScreen = ComponentType<any>;
@@ -13,14 +17,14 @@ function screen<M extends Record<K, AnyScreen>, K extends keyof M>(
 
 // Every screen but the start-up gate is its own chunk, loaded when it is first opened.
 export const Screens = {
-  LoginView: screen(() => import('../account/LoginView'), 'LoginView'),
+  LoginView,
   RegisterView: screen(() => import('../account/RegisterView'), 'RegisterView'),
   ChangePwd: screen(() => import('../account/ChangePwd'), 'ChangePwd'),
   ChangePhone: screen(() => import('../account/ChangePhone'), 'ChangePhone'),
   UserDataView: screen(() => import('../account/UserDataView'), 'UserDataView'),
-  MainPageWidget: screen(() => import('./MainPageWidget'), 'MainPageWidget'),
+  MainPageWidget,
 
-  appMain: screen(() => import('../home/appMain'), 'appMain'),
+  appMain,
   newsMain: screen(() => import('../home/newsMain'), 'newsMain'),
   VolStyle: screen(() => import('../home/VolStyle'), 'VolStyle'),
   ListProject: screen(() => import('../home/ListProject'), 'ListProject'),

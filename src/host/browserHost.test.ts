@@ -9,6 +9,7 @@ import {
 } from '../core/channel';
 import { channelHome, channelXGPush } from '../core/native';
 import { installBrowserHost } from './browserHost';
+import { installFakeGeolocation } from './fakeGeolocation';
 
 const channel = new MethodChannel(bridgeChannels.method);
 let events: unknown[];
@@ -73,5 +74,25 @@ describe('other methods', () => {
     await expect(channel.invokeMethod('noSuchMethod')).rejects.toBeInstanceOf(
       MissingPluginException,
     );
+  });
+});
+
+describe('code loaded on first use', () => {
+  it('stops a location that was started in the same turn, before its code was there', async () => {
+    // A fresh host whose location code is not loaded yet.
+    vi.resetModules();
+    const host = await import('./browserHost');
+    const native = await import('../core/native');
+    const geo = installFakeGeolocation();
+    try {
+      host.installBrowserHost();
+      const started = native.startAMapLocation();
+      const stopped = native.stopAMapLocation();
+      await expect(started).resolves.toBe(true);
+      await expect(stopped).resolves.toBe(true);
+      expect(geo.watchers.size).toBe(0);
+    } finally {
+      geo.uninstall();
+    }
   });
 });

@@ -10,10 +10,7 @@ import {
 } from '../core/channel';
 import { setFileReader, setImagePicker } from '../core/files';
 import { installBackGuard } from './backGuard';
-import { compressImage } from './compressImage';
 import { pickImage } from './imagePicker';
-import { readImageFile } from './imageStore';
-import { startLocation, stopLocation } from './location';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -35,6 +32,20 @@ function pushToken(): string {
   return token;
 }
 
+// Image compression, the image store and location load when first used, outside the first load.
+let location: Promise<typeof import('./location')> | undefined;
+
+function locationCode(): Promise<typeof import('./location')> {
+  location ??= import('./location');
+  return location;
+}
+
+async function stopLocation(): Promise<string> {
+  // Never started: nothing runs, nothing to load. Else it waits behind the start it follows.
+  if (!location) return 'ok';
+  return (await location).stopLocation();
+}
+
 function appVersion(): string {
   return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 }
@@ -54,10 +65,13 @@ const handlers = new Map<string, Handler>([
   ],
   ['logout', () => 'ok'],
   ['getCurrentVersion', () => appVersion()],
-  ['compressImage', (args) => compressImage(args?.path ?? '')],
-  ['startLocation', () => startLocation()],
+  [
+    'compressImage',
+    async (args) => (await import('./compressImage')).compressImage(args?.path ?? ''),
+  ],
+  ['startLocation', async () => (await locationCode()).startLocation()],
   ['stopLocation', () => stopLocation()],
-  // The host's own screens load when first opened, outside the app's first load.
+  // The host's own screens load when first opened too.
   ['getAMapLocation', async () => (await import('./MapPointPicker')).openMapPointPicker()],
   [
     'editVolStyle',
@@ -66,8 +80,10 @@ const handlers = new Map<string, Handler>([
 ]);
 
 export function installBrowserHost(): void {
+  // The picker stays in the first load: a browser lets a file chooser open only within moments
+  // of the tap, which a chunk still loading on a slow network would outlast.
   setImagePicker(pickImage);
-  setFileReader(readImageFile);
+  setFileReader(async (path) => (await import('./imageStore')).readImageFile(path));
   setMethodCallHandler(bridgeChannels.method, ({ method, args }) => {
     const handler = handlers.get(method);
     return handler ? handler(args) : notImplemented;

@@ -89,8 +89,13 @@ describe('a page from a server answer', () => {
     ['the client failure answer', failureAnswer()],
     ['no rows', { errcode: '00000', data: { total: 3 } }],
     ['a total that is no whole number', { errcode: '00000', data: { root: [], total: '3' } }],
-    ['a row that does not build', { errcode: '00000', data: { root: [{ name: 1 }], total: 1 } }],
   ])('answers %s with the failed page', (_, answer) => {
     expect(pageFromAnswer(answer, 4, named)).toEqual({ list: [], total: 0, page: 4 });
+  });
+
+  it('leaves out a row that does not build and keeps the others', () => {
+    const root = [{ name: '甲' }, { name: 1 }, { name: '丙' }];
+    const answer = { errcode: '00000', data: { root, total: 3 } };
+    expect(pageFromAnswer(answer, 1, named)).toEqual({ list: ['甲', '丙'], total: 3, page: 2 });
   });
 });

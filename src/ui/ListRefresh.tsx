@@ -1,5 +1,5 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { type Answer, isSuccess } from '../core/NetUtils';
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
@@ -20,7 +20,7 @@ export function failedPage<T>(page: number): PageAnswer<T> {
 
 /**
  * A server answer whose `data` holds `root` and `total`, turned into a page of records; any other
- * answer, or a row that does not build, is the failure answer.
+ * answer is the failure answer. A row that does not build is left out, the others still show.
  */
 export function pageFromAnswer<T>(
   answer: Answer,
@@ -32,11 +32,15 @@ export function pageFromAnswer<T>(
   }
   const { root, total } = answer.data as Record<string, unknown>;
   if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
-  try {
-    return { list: root.map(fromJson), total: total as number, page: page + 1 };
-  } catch {
-    return failedPage(page);
+  const list: T[] = [];
+  for (const item of root) {
+    try {
+      list.push(fromJson(item));
+    } catch {
+      // Left out: one malformed row must not hide the page.
+    }
   }
+  return { list, total: total as number, page: page + 1 };
 }
 
 /** Reports the scroll offset and maximum extent of the element it is attached to. */
@@ -228,7 +232,10 @@ export type ListRow<T> = { row: number } & (
 );
 
 export type ListRefreshProps<T> = {
-  /** Builds the row of one item; rows count from 1. */
+  /**
+   * Builds the row of one item; rows count from 1. A row is built again only for a new item or a
+   * new builder: a builder that reads more than its item must be a new function when that changes.
+   */
   renderItem?: (index: number, item: T) => ReactNode;
   requestApi?: RequestApi<T>;
   /** Builds row 0, shown even while there are no items. */
@@ -286,6 +293,18 @@ export function PagedListShell<T, P extends PagedProps<T>>(props: {
   );
 }
 
+type ItemRowProps<T> = { index: number; item: T; render: (index: number, item: T) => ReactNode };
+
+function ItemRowView<T>(props: ItemRowProps<T>): ReactNode {
+  return props.render(props.index, props.item);
+}
+
+/**
+ * An item row, built again only when its item, its number or the row builder changes, so a new
+ * page leaves the rows above it alone however long the list is.
+ */
+const ItemRow = memo(ItemRowView) as typeof ItemRowView;
+
 /** Single-column rows as `singleColumnRows` lays them out. */
 export function SingleColumnRows<T>(props: {
   rows: ListRow<T>[];
@@ -300,12 +319,17 @@ export function SingleColumnRows<T>(props: {
       case 'blank':
         return null;
       case 'item':
-        return widget.renderItem?.(row.row, row.item);
+        return widget.renderItem ? (
+          <ItemRow index={row.row} item={row.item} render={widget.renderItem} />
+        ) : null;
       case 'footer':
         return props.footer;
     }
   };
-  return props.rows.map((row) => <Fragment key={row.row}>{cell(row)}</Fragment>);
+  // The footer keeps its key as rows come, so it is not built afresh with every page.
+  return props.rows.map((row) => (
+    <Fragment key={row.kind === 'footer' ? 'footer' : row.row}>{cell(row)}</Fragment>
+  ));
 }
 
 /** The home tab's list: no footer row, and a refresh always lets the next end of scroll ask again. */

@@ -168,6 +168,22 @@ describe('the paged list', () => {
     expect(shown(list.container)).toEqual(rowNames(1, 20));
   });
 
+  it('builds each row once: a new page or the spinner leaves the rows above alone', async () => {
+    const source = rowsSource(35);
+    const built: string[] = [];
+    const renderItem = (index: number, item: string) => {
+      built.push(item);
+      return itemRow(index, item);
+    };
+    const list = await mountList(
+      <ListRefreshNormal requestApi={source.requestApi} renderItem={renderItem} />,
+    );
+    await list.scrollToEnd();
+    await list.scrollToEnd();
+    expect(shown(list.container)).toEqual([...rowNames(1, 35), end]);
+    expect(built).toEqual(Array.from({ length: 35 }, (_, i) => `行${i + 1}`));
+  });
+
   it('keeps its rows when rebuilt with new callbacks and asks the newest one next', async () => {
     const first = rowsSource(35);
     const second = rowsSource(35);

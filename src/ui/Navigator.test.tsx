@@ -1,21 +1,30 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lazy } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRouter, closeScreen } from './BRouter';
 import { contextOf, Navigator, NavigatorView, PopRoute, pageRoute, Route } from './Navigator';
 import { State, useWidgetState } from './State';
 
 beforeEach(() => {
   Navigator.animationScale = 0;
+  lifecycle = [];
 });
 afterEach(() => {
   Navigator.animationScale = 1;
+  vi.useRealTimers();
 });
+
+let lifecycle: string[] = [];
 
 class CounterState extends State<{ label: string }> {
   count = 0;
   disposed = false;
+  override initState(): void {
+    lifecycle.push(`start ${this.widget.label}`);
+  }
   override dispose(): void {
     this.disposed = true;
+    lifecycle.push(`dispose ${this.widget.label}`);
   }
 }
 
@@ -56,7 +65,7 @@ describe('page push', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('keeps the page beneath mounted with its state, and disposes a closed page', () => {
+  it('keeps the page beneath mounted with its state, and disposes a closed page', async () => {
     const nav = new Navigator(pageRoute(<Counter label="home" />));
     render(<NavigatorView navigator={nav} />);
     act(() => screen.getByText('home:0').click());
@@ -68,8 +77,37 @@ describe('page push', () => {
     act(() => {
       nav.pop();
     });
-    expect(detail?.disposed).toBe(true);
+    await vi.waitFor(() => expect(detail?.disposed).toBe(true));
     expect(screen.getByText('home:1')).toBeTruthy();
+    expect(lifecycle).toEqual(['start home', 'start detail', 'dispose detail']);
+  });
+
+  it('slides a popped page out as it was, mounted once, and disposes it when the slide ends', async () => {
+    vi.useFakeTimers();
+    Navigator.animationScale = 1;
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Counter label="detail" />));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    act(() => screen.getByText('detail:0').click());
+    const shown = screen.getByText('detail:1');
+
+    act(() => {
+      nav.pop();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    // Halfway: the same element, with what it showed, sliding out over the page beneath.
+    expect(screen.getByText('detail:1')).toBe(shown);
+    const layer = shown.closest('.route') as HTMLElement;
+    expect(layer.style.animation).toContain('route-slide-out 300ms');
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(lifecycle).toEqual(['start home', 'start detail']);
+
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(screen.queryByText('detail:1')).toBeNull();
+    expect(lifecycle).toEqual(['start home', 'start detail', 'dispose detail']);
   });
 
   it('hides pages covered by a shown page from assistive tech', () => {
@@ -80,6 +118,20 @@ describe('page push', () => {
     });
     expect(screen.queryByRole('button', { name: 'home:0' })).toBeNull();
     expect(screen.getByRole('button', { name: 'detail:0' })).toBeTruthy();
+  });
+
+  it('shows a spinner until the code of a page loaded on demand is there', async () => {
+    let load!: (module: { default: () => JSX.Element }) => void;
+    const Later = lazy(() => new Promise<{ default: () => JSX.Element }>((r) => (load = r)));
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Later />));
+    });
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    await act(async () => load({ default: () => <div>loaded</div> }));
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

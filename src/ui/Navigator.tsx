@@ -1,9 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { createContext, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Spinner } from './Spinner';
 import './navigator.css';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
-export type Transition = 'slide' | 'fade' | 'none';
+/** `content`: the route's content animates itself (the toolkit's sheets); the layer waits for it. */
+export type Transition = 'slide' | 'fade' | 'content' | 'none';
 type Phase = 'entering' | 'shown' | 'leaving';
 
 export type RouteOptions = {
@@ -198,12 +199,11 @@ function RouteLayer(props: { navigator: Navigator; route: Route; hidden: boolean
   const { navigator, route, hidden, z } = props;
   const { kind, transition, duration } = route.options;
   const ms = duration * Navigator.animationScale;
+  const keyframes = transition === 'slide' || transition === 'fade' ? transition : undefined;
   const animation =
-    route.phase === 'entering' && transition !== 'none' && ms > 0
-      ? `route-${transition}-in ${ms}ms linear both`
-      : route.phase === 'leaving' && transition !== 'none' && ms > 0
-        ? `route-${transition}-out ${ms}ms linear both`
-        : undefined;
+    keyframes && ms > 0 && route.phase !== 'shown'
+      ? `route-${keyframes}-${route.phase === 'entering' ? 'in' : 'out'} ${ms}ms linear both`
+      : undefined;
   const closeOnTap =
     kind === 'popup'
       ? (e: React.MouseEvent) => {
@@ -233,12 +233,16 @@ function RouteLayer(props: { navigator: Navigator; route: Route; hidden: boolean
 export function PageSpinner(): ReactNode {
   return (
     <div className="page-spinner">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }
 
-/** Renders a stack: every route stays mounted; pages fully covered by a shown page are hidden. */
+/**
+ * Renders a stack: every route stays mounted; pages fully covered by a shown page are hidden. The
+ * shown and the leaving routes are one keyed list, so a route that leaves keeps its element and
+ * its state until its transition ends.
+ */
 export function NavigatorView(props: { navigator: Navigator }): ReactNode {
   const { navigator } = props;
   useSyncExternalStore(navigator.subscribe, navigator.snapshot);
@@ -247,25 +251,14 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
   routes.forEach((route, i) => {
     if (route.opaque && route.phase === 'shown') coveredBelow = i;
   });
+  const layers = [
+    ...routes.map((route, i) => ({ route, hidden: i < coveredBelow, z: i + 1 })),
+    ...leaving.map((route) => ({ route, hidden: false, z: routes.length + 1 })),
+  ];
   return (
     <div className="navigator">
-      {routes.map((route, i) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          hidden={i < coveredBelow}
-          z={i + 1}
-        />
-      ))}
-      {leaving.map((route) => (
-        <RouteLayer
-          key={route.id}
-          navigator={navigator}
-          route={route}
-          hidden={false}
-          z={routes.length + 1}
-        />
+      {layers.map(({ route, hidden, z }) => (
+        <RouteLayer key={route.id} navigator={navigator} route={route} hidden={hidden} z={z} />
       ))}
     </div>
   );

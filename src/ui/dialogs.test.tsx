@@ -42,10 +42,12 @@ describe('loading dialog', () => {
       ),
     );
     expect(screen.getByText('loading...')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     await act(async () => action.resolve('0'));
     await waitFor(() => expect(screen.getByText('got 0')).toBeTruthy());
     expect(routesSeenByHandler).toEqual([1]);
     expect(screen.queryByText('loading...')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(nav.routes).toHaveLength(2);
   });
 

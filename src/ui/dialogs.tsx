@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type Answer, failureAnswer } from '../core/NetUtils';
 import { showDialog } from './BRouter';
 import { type BuildContext, dialogRoute } from './Navigator';
+import { Spinner } from './Spinner';
 import { State, useWidgetState } from './State';
 import './dialogs.css';
 
@@ -45,7 +45,7 @@ export function NetLoadingDialog<T>(props: LoadingProps<T>): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading style={{ '--color': '#F44336', '--size': '36px' }} />
+      <Spinner size={36} color="#F44336" />
       <div style={{ marginTop: 20, fontSize: 12 }}>{state.widget.loadingText}</div>
     </div>
   );

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EventMap } from '../core/events';
+import { SharedPreferences } from '../core/SharedPreferences';
+import { messageShown, onScreen } from '../test/builders';
+import { State } from '../ui/State';
+import { type Checkin, paths, useCheckin } from './checkin.fixture';
+import {
+  composePost,
+  dealStylePost,
+  type EditResult,
+  editorText,
+  openStyleEditor,
+  PICTURE_FAILED,
+  uploadStylePost,
+} from './volStyleUpload';
+
+let world: Checkin;
+
+beforeEach(async () => {
+  world = await useCheckin();
+  world.urls.length = 0;
+});
+afterEach(() => world.cleanup());
+
+const text = (inputStr: string) => ({ imagePath: '', inputStr });
+const picture = (imagePath: string) => ({ imagePath, inputStr: '' });
+
+function editor(title: unknown, data: unknown): EventMap {
+  return { type: 'editor', title, data };
+}
+
+async function draft(): Promise<string | null> {
+  return (await SharedPreferences.getInstance()).getString('myvoledit');
+}
+
+describe('the post composition', () => {
+  it('puts text, picture and text together with nothing between them', () => {
+    expect(composePost([text('A'), picture('http://x/u.jpg'), text('B')])).toEqual({
+      imgurls: 'http://x/u.jpg',
+      logo: 'http://x/u.jpg',
+      detail: 'A<br> <img src="http://x/u.jpg"> </br>B',
+    });
+  });
+
+  it.each([
+    ['no picture', [text('早上好'), text('，大家')], '', '', '早上好，大家'],
+    ['an empty imagePath is text', [{ imagePath: '', inputStr: 'x' }], '', '', 'x'],
+    ['a null imagePath is text', [{ imagePath: null, inputStr: 'y' }], '', '', 'y'],
+    ['a text without inputStr', [{ imagePath: '' }, text('z')], '', '', 'z'],
+    [
+      'two pictures: the first is the cover',
+      [picture('http://x/1.png'), picture('http://x/2.png')],
+      'http://x/1.png,http://x/2.png',
+      'http://x/1.png',
+      '<br> <img src="http://x/1.png"> </br><br> <img src="http://x/2.png"> </br>',
+    ],
+  ])('%s', (_, blocks, imgurls, logo, detail) => {
+    expect(composePost(blocks)).toEqual({ imgurls, logo, detail });
+  });
+
+  it('keeps hostile text and URLs as text: no markup reaches the readers', () => {
+    const hostile = `<script>alert("x")</script> & 'quoted' <img src=x onerror=alert(1)>`;
+    const url = 'http://x/a.jpg" onerror="alert(1)"><script>alert(2)</script>';
+    const { detail } = composePost([text(hostile), picture(url)]);
+    expect(detail).toBe(
+      '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;quoted&#39; ' +
+        '&lt;img src=x onerror=alert(1)&gt;' +
+        '<br> <img src="http://x/a.jpg&quot; onerror=&quot;alert(1)&quot;&gt;&lt;script&gt;alert(2)&lt;/script&gt;"> </br>',
+    );
+    const body = new DOMParser().parseFromString(detail, 'text/html').body;
+    expect(body.querySelectorAll('script')).toHaveLength(0);
+    const images = [...body.querySelectorAll('img')];
+    expect(images.map((img) => img.getAttributeNames())).toEqual([['src']]);
+    expect(images[0]?.getAttribute('src')).toBe(url);
+    expect(body.textContent).toContain(hostile);
+  });
+});
+
+describe('the upload and save', () => {
+  const target = { title: '北山社区健康义诊', type: 2 } as const;
+
+  it('uploads two pictures in order and saves the post with their URLs', async () => {
+    const event = editor('清扫步道', [
+      text('今天'),
+      picture('/picked/1-a/IMG_1.JPG'),
+      text('<b>感谢</b>'),
+      picture('/picked/2-b/photo.2.png'),
+    ]);
+    const before = editorText(event);
+    const answer = await uploadStylePost(event, target);
+    expect(answer).toMatchObject({ errcode: '00000' });
+
+    expect(world.forms.map((form) => form.map(([key, value]) => [key, value.length > 0]))).toEqual([
+      [
+        ['base64', true],
+        ['suffix', true],
+      ],
+      [
+        ['base64', true],
+        ['suffix', true],
+      ],
+    ]);
+    expect(world.forms.map((form) => form[1])).toEqual([
+      ['suffix', 'JPG'],
+      ['suffix', 'png'],
+    ]);
+    const [post] = world.standIn.store.newsPosts;
+    const urls = post?.imgurls.split(',') ?? [];
+    expect(urls).toHaveLength(2);
+    expect(urls.every((url) => /^http:\/\/.+\/files\/upload\//.test(url))).toBe(true);
+    expect(post).toMatchObject({
+      userId: 1,
+      type: 2,
+      title: '清扫步道',
+      remark: '清扫步道',
+      logo: urls[0],
+      detail: `今天<br> <img src="${urls[0]}"> </br>&lt;b&gt;感谢&lt;/b&gt;<br> <img src="${urls[1]}"> </br>`,
+    });
+    // The post keeps the pictures' URLs; the event itself is left as it came.
+    expect(post?.appdata).toBe(
+      JSON.stringify({
+        type: 'editor',
+        title: '清扫步道',
+        data: [text('今天'), picture(urls[0]), text('<b>感谢</b>'), picture(urls[1])],
+      }),
+    );
+    expect(editorText(event)).toBe(before);
+  });
+
+  it('sends the parameters in order on one request', async () => {
+    await uploadStylePost(editor('标题', [text('正文')]), { title: null, type: 1 });
+    const save = world.urls.find((url) => url.pathname === '/restful/newsInfo/save');
+    expect([...(save?.searchParams.keys() ?? [])]).toEqual([
+      'uid',
+      'title',
+      'imgurls',
+      'type',
+      'remark',
+      'logo',
+      'detail',
+      'appdata',
+    ]);
+    expect(Object.fromEntries(save?.searchParams ?? [])).toMatchObject({
+      uid: '1',
+      type: '1',
+      imgurls: '',
+      logo: '',
+      detail: '正文',
+    });
+  });
+
+  it('uploads nothing for pictures already on the server, and uses their URLs', async () => {
+    const kept = 'https://cdn.example/files/upload/old.jpg';
+    await uploadStylePost(
+      editor('再编辑', [picture(kept), picture('/picked/3-c/new.jpg')]),
+      target,
+    );
+    expect(world.forms).toHaveLength(1);
+    const [post] = world.standIn.store.newsPosts;
+    expect(post?.logo).toBe(kept);
+    expect(post?.imgurls.split(',')[0]).toBe(kept);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', undefined],
+    ['null', null],
+  ])('an %s title gives the activity name as title and remark', async (_, title) => {
+    await uploadStylePost(editor(title, [text('正文')]), target);
+    expect(world.standIn.store.newsPosts[0]).toMatchObject({
+      title: '北山社区健康义诊',
+      remark: '北山社区健康义诊',
+    });
+  });
+
+  it('a number as title is sent as its text', async () => {
+    await uploadStylePost(editor(2024, [text('正文')]), target);
+    expect(world.standIn.store.newsPosts[0]?.title).toBe('2024');
+  });
+
+  it('the second of two pictures failing ends with "2": nothing saved, nothing more sent', async () => {
+    const event = editor('t', [
+      picture('/picked/1-a/a.jpg'),
+      picture('/elsewhere/b.jpg'),
+      picture('/picked/2-b/c.jpg'),
+    ]);
+    expect(await uploadStylePost(event, target)).toBe(PICTURE_FAILED);
+    expect(world.forms).toHaveLength(1);
+    expect(paths(world.urls)).not.toContain('/restful/newsInfo/save');
+    expect(world.standIn.store.newsPosts).toEqual([]);
+  });
+
+  it.each([
+    ['a refused upload', '/picked/1-a/a.exe', () => {}],
+    ['a failed compression', '/picked/1-a/a.jpg', () => world.host.answer('compressImage', '')],
+    ['a path without "."', '/picked/1-a/photo', () => {}],
+  ])('%s ends with "2"', async (_, path, arrange) => {
+    arrange();
+    expect(await uploadStylePost(editor('t', [picture(path)]), target)).toBe(PICTURE_FAILED);
+    expect(world.standIn.store.newsPosts).toEqual([]);
+  });
+
+  it.each([
+    ['no data', editor('t', undefined), '风采内容无法读取'],
+    ['data that is no list', editor('t', 'abc'), '风采内容无法读取'],
+    ['a block that is no map', editor('t', [text('a'), 'b']), '风采内容无法读取'],
+    ['no title at all', editor('', [picture('/picked/1-a/a.jpg')]), '请填写标题'],
+  ])('%s is refused before anything is sent', async (_, event, message) => {
+    const answer = await uploadStylePost(event, { title: null, type: 1 });
+    expect(answer).toEqual({ errcode: '10000', message });
+    expect(world.urls).toEqual([]);
+    expect(world.host.calls.filter((c) => c.method === 'compressImage')).toEqual([]);
+  });
+
+  it('a refused save answers the refusal', async () => {
+    const answer = await uploadStylePost(editor('t', [text('')]), target);
+    expect(answer).toMatchObject({
+      errcode: expect.not.stringMatching('00000'),
+      message: '请填写内容',
+    });
+  });
+});
+
+describe('the outcome and the draft', () => {
+  class Screen extends State {}
+  const editJson = editorText(editor('t', [picture('/picked/1-a/a.jpg')]));
+
+  it.each<[string, EditResult, string, string]>([
+    ['"2"', PICTURE_FAILED, '图片上传失败', editJson],
+    ['a save', { errcode: '00000', message: '发布成功' }, '上传成功', ''],
+    ['a refusal', { errcode: '50001', message: '请填写内容' }, '请填写内容', editJson],
+    ['a refusal without message', { errcode: '50001' }, '', editJson],
+    ['no connection', { errcode: '40001', message: '未知错误' }, '未知错误', editJson],
+  ])('%s shows %j and leaves the draft %j', async (_, result, message, kept) => {
+    const { state, root } = onScreen(new Screen(), {});
+    (await SharedPreferences.getInstance()).setString('myvoledit', 'earlier');
+    dealStylePost(state.context, result, editJson);
+    expect(messageShown(root)).toBe(message);
+    expect(await draft()).toBe(kept);
+  });
+
+  it('the editor opens on the draft, or empty without one', async () => {
+    await openStyleEditor();
+    (await SharedPreferences.getInstance()).setString('myvoledit', editJson);
+    await openStyleEditor();
+    expect(world.host.calls.filter((c) => c.method === 'editVolStyle')).toEqual([
+      { method: 'editVolStyle', args: { data: '' } },
+      { method: 'editVolStyle', args: { data: editJson } },
+    ]);
+  });
+});

@@ -1,0 +1,89 @@
+import { memo, type ReactNode, type SyntheticEvent } from 'react';
+import type { ActivityBean } from '../model/activitybean';
+import { asset } from '../ui/assets';
+import './ListViewItem.css';
+
+type Badge = { readonly text: string; readonly color: string };
+
+const lightGrey = '#DCDCDC';
+
+/** The state badge by `stateVo`, compared as text; any other value reads "未开始". */
+const badges: ReadonlyMap<string, Badge> = new Map([
+  ['1', { text: '招募中', color: '#0F67D9' }],
+  ['2', { text: '已截止', color: '#F87229' }],
+  ['3', { text: '开展中', color: '#EC3941' }],
+  ['4', { text: '已结束', color: lightGrey }],
+]);
+const notStarted: Badge = { text: '未开始', color: lightGrey };
+
+function badgeOf(stateVo: string | null): Badge {
+  return badges.get(stateVo ?? '') ?? notStarted;
+}
+
+function getText(stateVo: string | null): string {
+  return badgeOf(stateVo).text;
+}
+
+function getColor(stateVo: string | null): string {
+  return badgeOf(stateVo).color;
+}
+
+// Inline, so the address resolves against the page like every other asset.
+const placeholder = {
+  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
+};
+
+/** The cover stays transparent until it has loaded, so a broken one leaves the placeholder. */
+function fadeIn(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.dataset.loaded = '';
+}
+
+function dates(bean: ActivityBean): string {
+  if (bean.begin === null && bean.end === null) return '';
+  return `${bean.begin ?? ''} ~ ${bean.end ?? ''}`;
+}
+
+/**
+ * One activity in a list: cover with its state badge, name, organiser, head count and dates. It
+ * has no tap of its own. Built from spans only, so a list can wrap it in a button.
+ */
+function Card(props: { bean: ActivityBean }): ReactNode {
+  const { bean } = props;
+  const badge = badgeOf(bean.stateVo);
+  return (
+    <span className="list-view-item">
+      <span className="list-view-item-cover" style={placeholder}>
+        {bean.logo ? (
+          // Keyed by address: a reused row must not show its old picture's loaded state.
+          <img
+            key={bean.logo}
+            src={bean.logo}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onLoad={fadeIn}
+          />
+        ) : null}
+        <span
+          className="list-view-item-badge"
+          style={{ backgroundColor: badge.color, borderColor: badge.color }}
+        >
+          {badge.text}
+        </span>
+      </span>
+      <span className="list-view-item-text">
+        <span className="list-view-item-name">{bean.name ?? ''}</span>
+        <span className="list-view-item-org">{bean.organization ?? ''}</span>
+        <span className="list-view-item-count">
+          招募人数:
+          <span className="list-view-item-gap" />
+          {bean.members ?? 0}/{bean.total ?? 0}
+        </span>
+        <span className="list-view-item-date">{dates(bean)}</span>
+      </span>
+    </span>
+  );
+}
+
+/** The activity card; memoised, so a list that grows leaves its old cards alone. */
+export const ListViewItem = Object.assign(memo(Card), { getText, getColor });
