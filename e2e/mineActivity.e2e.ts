@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, phoneContext, startApp } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type App, login, openApp, phoneContext } from './harness';
 
 // The seed: the demo volunteer (13800138000) joined and published activities on every tab;
 // 重阳节敬老文艺汇演 is published by 13900139000, not started yet, with the volunteer's
@@ -23,13 +23,13 @@ const PUBLISHED: Record<string, string[]> = {
 let app: App;
 let page: Page;
 
-beforeAll(async () => {
-  app = await startApp();
+// Every test has its own server and browser, and starts on the shell just after a login.
+beforeEach(async () => {
+  app = await openApp();
   page = app.page;
-  await page.goto(app.url);
   await login(page, '13800138000', '123456');
 });
-afterAll(async () => {
+afterEach(async () => {
   await app?.close();
 });
 
@@ -86,18 +86,13 @@ async function backToShell(on: Page): Promise<void> {
   await expect.poll(() => on.locator('.shell-tab-bar').isVisible()).toBe(true);
 }
 
-/** A screenshot once the page slides and the tab pages' swipe have come to rest. */
+/** A screenshot once the tab pages' swipe (driven by script, not by CSS) has come to rest. */
 async function shot(name: string): Promise<void> {
   await page.waitForFunction(() => {
-    const sliding = document
-      .getAnimations()
-      .some((a) => a.effect?.getTiming().iterations !== Infinity && a.playState === 'running');
     const shown = document.querySelector('[role="tabpanel"]:not([aria-hidden="true"])');
-    const left = shown?.getBoundingClientRect().left ?? 0;
-    return (
-      !sliding &&
-      Math.abs(left - (document.querySelector('#root')?.getBoundingClientRect().left ?? 0)) < 1
-    );
+    const root = document.querySelector('#root');
+    if (!shown || !root) return true;
+    return Math.abs(shown.getBoundingClientRect().left - root.getBoundingClientRect().left) < 1;
   });
   await app.shot(name);
 }
@@ -124,6 +119,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
   });
 
   it('a swipe moves to the next tab', async () => {
+    await openMine(page, '我的活动', '我参加的');
     await showTab(page, '进行中');
     const selected = () => page.getByRole('tab', { selected: true }).textContent();
     const cdp = await app.context.newCDPSession(page);
@@ -132,15 +128,16 @@ describe('我参加的: the activities the volunteer signed up for', () => {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: 700 }],
       });
-    await touch('touchStart', 300);
-    for (const x of [270, 220, 160, 100]) await touch('touchMove', x);
-    await touch('touchEnd', 100);
+    await touch('touchStart', 350);
+    for (const x of [320, 260, 180, 100, 40]) await touch('touchMove', x);
+    await touch('touchEnd', 40);
     await cdp.detach();
     await expect.poll(selected).toBe('未开始');
     await expect.poll(() => names(page, '未开始')).toContain('重阳节敬老文艺汇演');
   });
 
   it('"签到打卡" opens the check-in screen of an activity under way', async () => {
+    await openMine(page, '我的活动', '我参加的');
     await showTab(page, '进行中');
     await shot('mine-apply-ongoing');
     await card(page, '进行中', '北山社区健康义诊').getByText('签到打卡').click();
@@ -149,6 +146,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
   });
 
   it('cancels a sign-up; once recruitment opens the volunteer signs up again from the detail', async () => {
+    await openMine(page, '我的活动', '我参加的');
     await showTab(page, '未开始');
     const joined = card(page, '未开始', '重阳节敬老文艺汇演');
     await joined.getByText('取消参加').click();
@@ -179,7 +177,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
 
     // Reopened, the list has it under 招募中, pending review.
     await backToShell(page);
-    await page.getByText('我的活动', { exact: true }).filter({ visible: true }).first().click();
+    await openMine(page, '我的活动', '我参加的');
     await showTab(page, '招募中');
     await expect.poll(() => names(page, '招募中')).toContain('重阳节敬老文艺汇演');
     await backToShell(page);
@@ -224,6 +222,7 @@ describe('我的招募: the activities the organiser published', () => {
   });
 
   it('a refused activity tells where to look instead of opening', async () => {
+    await openMine(page, '我的招募', '我的招募');
     await showTab(page, '未开始');
     await card(page, '未开始', '周末跳蚤市场义卖').locator('.mine-activity-block').click();
     await page.getByRole('status').getByText('未通过审核,请到我的消息查看原因').waitFor();
@@ -231,6 +230,7 @@ describe('我的招募: the activities the organiser published', () => {
   });
 
   it('the organiser approves a pending sign-up in the detail, which then reads "已通过"', async () => {
+    await openMine(page, '我的招募', '我的招募');
     await showTab(page, '招募中');
     await card(page, '招募中', '南湖社区环境清洁日').locator('.mine-activity-block').click();
     await expect.poll(() => topTitle()).toBe('活动详情');
@@ -247,6 +247,7 @@ describe('我的招募: the activities the organiser published', () => {
   });
 
   it('starts, ends, edits and deletes', async () => {
+    await openMine(page, '我的招募', '我的招募');
     await showTab(page, '未开始');
     await card(page, '未开始', '社区防诈骗知识讲座').getByText('开始活动').click();
     await confirmMessage(page, '活动已开始招募');
@@ -257,7 +258,7 @@ describe('我的招募: the activities the organiser published', () => {
 
     await showTab(page, '未开始');
     await card(page, '未开始', '周末跳蚤市场义卖').getByText('编辑活动').click();
-    await expect.poll(() => topTitle()).toMatch(/^(创建活动|发布活动)$/);
+    await expect.poll(() => topTitle()).toBe('创建活动');
     await back(page, '我的招募');
 
     await card(page, '未开始', '青少年暑期阅读营').getByText('删除活动').click();
@@ -265,7 +266,7 @@ describe('我的招募: the activities the organiser published', () => {
 
     // Reopened, every activity stands where its action put it.
     await backToShell(page);
-    await page.getByText('我的招募', { exact: true }).filter({ visible: true }).first().click();
+    await openMine(page, '我的招募', '我的招募');
     await showTab(page, '未开始');
     expect((await names(page, '未开始')).sort()).toEqual(['周末跳蚤市场义卖']);
     await showTab(page, '招募中');
