@@ -214,7 +214,9 @@ describe('detail screen', () => {
       ['岗位要求    ', ''],
     ]);
     expect(screen.getByText('已有0人报名')).toBeTruthy();
-    expect(document.querySelector('.activity-detail-cover img')).toBeNull();
+    const cover = document.querySelector<HTMLElement>('.activity-detail-cover');
+    expect(cover?.style.backgroundImage).toContain('image_placeholder_big.jpg');
+    expect(cover?.querySelector('img')).toBeNull();
     expect(screen.queryByText('我要报名')).toBeNull();
   });
 

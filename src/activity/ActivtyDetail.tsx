@@ -123,21 +123,21 @@ export class _activityDetail extends State<ActivtyDetailProps> {
   }
 }
 
+// Inline, so the address resolves against the page like every other asset.
+const placeholder = {
+  backgroundImage: `url("${asset('assets/images/image_placeholder_big.jpg')}")`,
+};
+
+/** The cover stays transparent until it has loaded, so a broken one leaves the placeholder. */
 function titleLogo(bean: ActivityDetailBean): ReactNode {
   return (
-    <div
-      className="activity-detail-cover"
-      style={{ backgroundImage: `url(${asset('assets/images/icon_app.png')})` }}
-    >
+    <div className="activity-detail-cover" style={placeholder}>
       {bean.logo ? (
         <img
           key={bean.logo}
           src={bean.logo}
           alt=""
           onLoad={(e) => e.currentTarget.classList.add('loaded')}
-          onError={(e) => {
-            e.currentTarget.hidden = true;
-          }}
         />
       ) : null}
       <div className="activity-detail-name">{bean.name ?? ''}</div>

@@ -63,6 +63,9 @@ describe('card', () => {
     expect(screen.getByText('社区环境清洁行动')).toBeTruthy();
     expect(screen.getByText('阳光志愿者协会')).toBeTruthy();
     expect(screen.getByText('招募人数:3/20')).toBeTruthy();
+    const cover = document.querySelector<HTMLElement>('.mine-activity-cover');
+    expect(cover?.style.backgroundImage).toContain('image_placeholder_small.jpg');
+    expect(cover?.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });
 });
 

@@ -183,7 +183,15 @@ export function actionBar<A extends string>(
   );
 }
 
-/** A card of the two lists: cover with badge, name, organisation, head count and dates. */
+// Inline, so the address resolves against the page like every other asset.
+const placeholder = {
+  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
+};
+
+/**
+ * A card of the two lists: cover with badge, name, organisation, head count and dates. The cover
+ * stays transparent until it has loaded, so a broken one leaves the placeholder.
+ */
 export function activityCard(
   bean: ActivityBean,
   state: number,
@@ -195,19 +203,16 @@ export function activityCard(
     <div className="mine-activity-card">
       <div className="mine-activity-line" />
       <button type="button" className="mine-activity-block" onClick={onTap}>
-        <span
-          className="mine-activity-cover"
-          style={{ backgroundImage: `url(${asset('assets/images/icon_app.png')})` }}
-        >
+        <span className="mine-activity-cover" style={placeholder}>
           {bean.logo ? (
+            // Keyed by address: a reused row must not show its old picture's loaded state.
             <img
+              key={bean.logo}
               src={bean.logo}
               alt=""
               loading="lazy"
+              decoding="async"
               onLoad={(e) => e.currentTarget.classList.add('loaded')}
-              onError={(e) => {
-                e.currentTarget.hidden = true;
-              }}
             />
           ) : null}
           <span className="mine-activity-badge" style={{ background: color, borderColor: color }}>
