@@ -28,10 +28,11 @@ async function openAndClose(tab: string, entry: string, title: string): Promise<
   await page.getByRole('tab', { name: tab }).click();
   await page.getByText(entry, { exact: true }).filter({ visible: true }).click();
   await expect.poll(topTitle).toBe(title);
-  // The screen covers the whole shell, tab bar included.
-  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(false);
+  // The screen covers the whole shell, tab bar included (a screen may have tabs of its own).
+  const tabBar = page.locator('.shell-tab-bar');
+  await expect.poll(() => tabBar.isVisible()).toBe(false);
   await page.goBack();
-  await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
+  await expect.poll(() => tabBar.isVisible()).toBe(true);
 }
 
 describe('every screen a tab asks for opens over the shell and closes with back', () => {
@@ -64,7 +65,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
 
   it.each([
     ['志愿团队', '我的团队'],
-    ['我的活动', '我的活动'],
+    ['我的活动', '我参加的'],
     ['我的招募', '我的招募'],
     ['我的兑换', '我的兑换'],
     ['我的消息', '我的消息'],

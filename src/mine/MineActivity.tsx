@@ -1,6 +1,152 @@
 import type { ReactNode } from 'react';
-import { Scaffold } from '../ui/Scaffold';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, NetUtils } from '../core/NetUtils';
+import { Screens } from '../core/screens';
+import type { ActivityBean } from '../model/activitybean';
+import { BRouter } from '../ui/BRouter';
+import { showLoading, showMessage } from '../ui/dialogs';
+import type { PageRequest } from '../ui/ListRefresh';
+import { ListRefreshNormal } from '../ui/ListRefreshNormal';
+import { State, useWidgetState } from '../ui/State';
+import { Toast } from '../ui/Toast';
+import {
+  ActivityTabsState,
+  actionBar,
+  activityCard,
+  activityPage,
+  activityTabsView,
+  type BarCell,
+} from './mineActivityTabs';
 
+export type MyActivityAction = 'delete' | 'edit' | 'start' | 'end';
+
+const dark = '#333333';
+const faded = '#EEEEEE';
+const lightGrey = '#DCDCDC';
+
+/** The colour of "删除活动" and "编辑活动": they act only on the tab "未开始". */
+export function getSetColor(state: number): string {
+  if (state === -1) return dark;
+  return state === 3 ? faded : lightGrey;
+}
+
+/** The colour of the third cell. */
+export function getSetColor3(state: number, cstate: string | null): string {
+  if (state === -1) return cstate === '已通过' ? dark : faded;
+  return state === 3 ? dark : lightGrey;
+}
+
+/** The organiser's action bar of one card on the tab `state`; none on "已结束". */
+export function myActivityBar(state: number, cstate: string | null): BarCell<MyActivityAction>[] {
+  if (state === 4) return [];
+  const passed = cstate === '已通过';
+  const notStarted = state === -1;
+  const color = getSetColor(state);
+  return [
+    { text: '删除活动', color, action: notStarted ? 'delete' : null },
+    { text: '编辑活动', color, action: notStarted ? 'edit' : null },
+    notStarted
+      ? { text: '开始活动', color: getSetColor3(state, cstate), action: passed ? 'start' : null }
+      : { text: '结束活动', color: getSetColor3(state, cstate), action: passed ? 'end' : null },
+  ];
+}
+
+type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
+
+export class _mineActivityItem extends State<ItemProps> {
+  apply(): Promise<Answer> {
+    return NetUtils.call(Api.activityDelete, { id: this.widget.bean.id });
+  }
+
+  /** 1 starts the activity, 4 ends it. */
+  startActivity(state: 1 | 4): Promise<Answer> {
+    return NetUtils.call(Api.activityChangeState, { id: this.widget.bean.id, state });
+  }
+
+  dealapply(answer: Answer): void {
+    showMessage(this.context, answerText(answer));
+  }
+
+  dealActivity(answer: Answer): void {
+    showMessage(this.context, answerText(answer));
+  }
+
+  /** Nothing is reloaded afterwards: the card stays as it was until the list is pulled down. */
+  act(action: MyActivityAction): void {
+    switch (action) {
+      case 'delete':
+        showLoading(
+          this.context,
+          () => this.apply(),
+          (answer) => this.dealapply(answer),
+        );
+        return;
+      case 'edit':
+        void BRouter.gotoOthers(
+          this.context,
+          <Screens.ActivityApply state={1} id={this.widget.bean.id ?? undefined} />,
+        );
+        return;
+      case 'start':
+      case 'end':
+        showLoading(
+          this.context,
+          () => this.startActivity(action === 'start' ? 1 : 4),
+          (answer) => this.dealActivity(answer),
+        );
+        return;
+    }
+  }
+}
+
+export function MineActivityItem(props: ItemProps): ReactNode {
+  const state = useWidgetState(() => new _mineActivityItem(), props);
+  const { bean } = props;
+  const cells = myActivityBar(props.state, bean.cstate);
+  return activityCard(
+    bean,
+    props.state,
+    props.onTap,
+    actionBar(cells, (action) => state.act(action)),
+  );
+}
+
+export class _mineActivityList extends State<{ state: number }> {
+  readonly getIndexListData = (request?: PageRequest) =>
+    activityPage(request, this.widget.state, 'createId');
+
+  readonly makeCard = (_index: number, bean: ActivityBean): ReactNode => (
+    <MineActivityItem bean={bean} state={this.widget.state} onTap={() => this.open(bean)} />
+  );
+
+  readonly headerView = (): ReactNode => <div />;
+
+  /** A refused activity cannot be managed: its reason is among the user's messages. */
+  open(bean: ActivityBean): void {
+    if (bean.cstate === '未通过') {
+      void Toast.toast(this.context, '未通过审核,请到我的消息查看原因');
+      return;
+    }
+    void BRouter.gotoOthers(this.context, <Screens.ActivtyDetail id={bean.id ?? 0} state={1} />);
+  }
+}
+
+export function MineActivityList(props: { state: number }): ReactNode {
+  const state = useWidgetState(() => new _mineActivityList(), props);
+  return (
+    <ListRefreshNormal
+      requestApi={state.getIndexListData}
+      renderItem={state.makeCard}
+      headerView={state.headerView}
+      isNeedMore
+    />
+  );
+}
+
+export class _mineActivity extends ActivityTabsState<Record<string, never>> {}
+
+/** "我的招募": the activities the user published, by state, with the organiser's actions. */
 export function MineActivity(): ReactNode {
-  return <Scaffold title="我的招募" />;
+  const state = useWidgetState(() => new _mineActivity(), {});
+  return activityTabsView(state, '我的招募', 14, (code) => <MineActivityList state={code} />);
 }

@@ -1,6 +1,108 @@
 import type { ReactNode } from 'react';
-import { Scaffold } from '../ui/Scaffold';
+import { Api } from '../core/endpoints';
+import { type Answer, answerText, NetUtils } from '../core/NetUtils';
+import { Screens } from '../core/screens';
+import { UserStore } from '../core/UserStore';
+import type { ActivityBean } from '../model/activitybean';
+import { BRouter } from '../ui/BRouter';
+import { showLoading, showMessage } from '../ui/dialogs';
+import type { PageRequest } from '../ui/ListRefresh';
+import { ListRefreshNormal } from '../ui/ListRefreshNormal';
+import { State, useWidgetState } from '../ui/State';
+import {
+  ActivityTabsState,
+  actionBar,
+  activityCard,
+  activityPage,
+  activityTabsView,
+  type BarCell,
+} from './mineActivityTabs';
 
+export type JoinedActivityAction = 'cancel' | 'sign';
+
+/** The volunteer's action bar of one card on the tab `state`: cancel before, check in during. */
+export function joinedActivityBar(state: number): BarCell<JoinedActivityAction>[] {
+  switch (state) {
+    case 3:
+      return [
+        { text: '取消参加', color: '#E0E0E0', action: null },
+        { text: '签到打卡', color: '#2196F3', action: 'sign' },
+      ];
+    case -1:
+      return [{ text: '取消参加', color: '#757575', action: 'cancel' }];
+    default:
+      return [];
+  }
+}
+
+type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
+
+export class _mineApplyItem extends State<ItemProps> {
+  async apply(): Promise<Answer> {
+    const user = await UserStore.read();
+    return NetUtils.call(Api.activityExit, { id: this.widget.bean.id, uid: user?.id });
+  }
+
+  dealapply(answer: Answer): void {
+    showMessage(this.context, answerText(answer));
+  }
+
+  /** Nothing is reloaded afterwards: the card stays as it was until the list is pulled down. */
+  act(action: JoinedActivityAction): void {
+    if (action === 'cancel') {
+      showLoading(
+        this.context,
+        () => this.apply(),
+        (answer) => this.dealapply(answer),
+      );
+    } else {
+      void BRouter.gotoOthers(this.context, <Screens.ActivitySign id={this.widget.bean.id ?? 0} />);
+    }
+  }
+}
+
+export function MineApplyItem(props: ItemProps): ReactNode {
+  const state = useWidgetState(() => new _mineApplyItem(), props);
+  const cells = joinedActivityBar(props.state);
+  return activityCard(
+    props.bean,
+    props.state,
+    props.onTap,
+    actionBar(cells, (action) => state.act(action)),
+  );
+}
+
+export class _mineApplyList extends State<{ state: number }> {
+  readonly getIndexListData = (request?: PageRequest) =>
+    activityPage(request, this.widget.state, 'joinId');
+
+  readonly makeCard = (_index: number, bean: ActivityBean): ReactNode => (
+    <MineApplyItem bean={bean} state={this.widget.state} onTap={() => this.open(bean)} />
+  );
+
+  readonly headerView = (): ReactNode => <div />;
+
+  open(bean: ActivityBean): void {
+    void BRouter.gotoOthers(this.context, <Screens.ActivtyDetail id={bean.id ?? 0} state={0} />);
+  }
+}
+
+export function MineApplyList(props: { state: number }): ReactNode {
+  const state = useWidgetState(() => new _mineApplyList(), props);
+  return (
+    <ListRefreshNormal
+      requestApi={state.getIndexListData}
+      renderItem={state.makeCard}
+      headerView={state.headerView}
+      isNeedMore
+    />
+  );
+}
+
+export class _mineApply extends ActivityTabsState<Record<string, never>> {}
+
+/** "我参加的": the activities the user signed up for, by state, with cancel and check-in. */
 export function MineApply(): ReactNode {
-  return <Scaffold title="我的活动" />;
+  const state = useWidgetState(() => new _mineApply(), {});
+  return activityTabsView(state, '我参加的', 15, (code) => <MineApplyList state={code} />);
 }

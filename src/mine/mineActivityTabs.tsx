@@ -1,0 +1,236 @@
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { createRef, type ReactNode } from 'react';
+import { Api } from '../core/endpoints';
+import { isSuccess, NetUtils } from '../core/NetUtils';
+import { UserStore } from '../core/UserStore';
+import { ActivityBean } from '../model/activitybean';
+import { asset } from '../ui/assets';
+import { failedPage, type PageAnswer, type PageRequest } from '../ui/ListRefresh';
+import { AppBar } from '../ui/Scaffold';
+import { State } from '../ui/State';
+import './mineActivityTabs.css';
+
+/** The personal center's activity tabs; the code is sent as `state` and steers badge and bar. */
+export const activityStateTabs = [
+  { title: '进行中', state: 3 },
+  { title: '未开始', state: -1 },
+  { title: '招募中', state: 1 },
+  { title: '已截止', state: 2 },
+  { title: '已结束', state: 4 },
+] as const;
+
+export const NOT_STARTED = -1;
+
+const blue = '#0F67D9';
+const orange = '#F87229';
+const red = '#EC3941';
+const lightGrey = '#DCDCDC';
+
+const reviewColors: Record<string, string> = { 审核中: orange, 已通过: blue, 未通过: red };
+
+const stateBadges: Record<string, [text: string, color: string]> = {
+  '1': ['招募中', blue],
+  '2': ['已截止', orange],
+  '3': ['开展中', red],
+  '4': ['已结束', lightGrey],
+};
+
+/** The badge text: the review state on the tab "未开始", the activity state on the others. */
+export function getText(bean: ActivityBean, state: number): string {
+  if (state === NOT_STARTED) return bean.cstate ?? '';
+  return stateBadges[bean.stateVo ?? '1']?.[0] ?? '未开始';
+}
+
+export function getColor(bean: ActivityBean, state: number): string {
+  if (state === NOT_STARTED) return reviewColors[bean.cstate ?? ''] ?? lightGrey;
+  return stateBadges[bean.stateVo ?? '1']?.[1] ?? lightGrey;
+}
+
+/** The records of a page; an item that does not read as one is left out, not the whole page. */
+function readable(root: unknown[]): ActivityBean[] {
+  return root.flatMap((item) => {
+    try {
+      return [ActivityBean.fromJson(item)];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** One page of the user's published (`createId`) or joined (`joinId`) activities of a tab. */
+export async function activityPage(
+  request: PageRequest | undefined,
+  state: number,
+  who: 'createId' | 'joinId',
+): Promise<PageAnswer<ActivityBean>> {
+  const page = request?.page ?? 1;
+  const user = await UserStore.read();
+  // Without the user's id the server would answer everyone's activities.
+  if (user === null) return failedPage(page);
+  const answer = await NetUtils.call(Api.activityList, {
+    page,
+    rows: 10,
+    type: 'team',
+    [who]: user.id,
+    state,
+  });
+  console.log(JSON.stringify(answer));
+  const data = (isSuccess(answer) ? answer.data : null) as Record<string, unknown> | null;
+  if (typeof data !== 'object' || data === null) return failedPage(page);
+  const { root, total } = data;
+  if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
+  return { list: readable(root), total: total as number, page: page + 1 };
+}
+
+/** One cell of a card's action bar; a cell without an action takes the tap and does nothing. */
+export type BarCell<A extends string> = { text: string; color: string; action: A | null };
+
+/** The tab strip over a swipeable page per tab; pages near the current one are built and kept. */
+export abstract class ActivityTabsState<P> extends State<P> {
+  index = 0;
+  readonly built = new Set<number>();
+  readonly swiper = createRef<SwiperRef>();
+
+  constructor() {
+    super();
+    this.buildAround(0);
+  }
+
+  private buildAround(index: number): void {
+    for (let i = index - 2; i <= index + 2; i++) {
+      if (i >= 0 && i < activityStateTabs.length) this.built.add(i);
+    }
+  }
+
+  changeTab(index: number): void {
+    if (index === this.index) return;
+    const previous = this.index;
+    console.log(`change${index}${previous}`);
+    this.setState(() => {
+      this.index = index;
+      this.buildAround(index);
+    });
+    this.swiper.current?.swipeTo(index);
+  }
+}
+
+/** The screen: title bar, the five tabs, and the list of each tab as `list` builds it. */
+export function activityTabsView<P>(
+  state: ActivityTabsState<P>,
+  title: string,
+  titleSize: number,
+  list: (state: number) => ReactNode,
+): ReactNode {
+  return (
+    <div className="scaffold">
+      <AppBar title={title} />
+      <Tabs
+        className="mine-activity-tabs"
+        activeKey={String(state.index)}
+        onChange={(key) => state.changeTab(Number(key))}
+        activeLineMode="fixed"
+        style={{ '--title-font-size': `${titleSize}px` }}
+      >
+        {activityStateTabs.map((tab, i) => (
+          <Tabs.Tab key={String(i)} title={tab.title} />
+        ))}
+      </Tabs>
+      <Swiper
+        className="mine-activity-pages"
+        ref={state.swiper}
+        defaultIndex={state.index}
+        indicator={false}
+        onIndexChange={(index) => state.changeTab(index)}
+      >
+        {activityStateTabs.map((tab, i) => (
+          <Swiper.Item key={tab.state}>
+            <div
+              className="mine-activity-page"
+              role="tabpanel"
+              aria-label={tab.title}
+              aria-hidden={i !== state.index}
+            >
+              <div className="mine-activity-band" />
+              <div className="mine-activity-list">
+                {state.built.has(i) ? list(tab.state) : null}
+              </div>
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+/** The action bar of a card: cells of equal width; nothing at all when there are none. */
+export function actionBar<A extends string>(
+  cells: readonly BarCell<A>[],
+  onAction: (action: A) => void,
+): ReactNode {
+  if (cells.length === 0) return null;
+  // The bar lies outside the card's tap area: a cell without an action swallows its tap.
+  const tap = (cell: BarCell<A>) => () => {
+    if (cell.action !== null) onAction(cell.action);
+  };
+  return (
+    <div className="mine-activity-bar">
+      {cells.map((cell) => (
+        <button key={cell.text} type="button" style={{ color: cell.color }} onClick={tap(cell)}>
+          {cell.text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+// Inline, so the address resolves against the page like every other asset.
+const placeholder = {
+  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
+};
+
+/**
+ * A card of the two lists: cover with badge, name, organisation, head count and dates. The cover
+ * stays transparent until it has loaded, so a broken one leaves the placeholder.
+ */
+export function activityCard(
+  bean: ActivityBean,
+  state: number,
+  onTap: () => void,
+  bar: ReactNode,
+): ReactNode {
+  const color = getColor(bean, state);
+  return (
+    <div className="mine-activity-card">
+      <div className="mine-activity-line" />
+      <button type="button" className="mine-activity-block" onClick={onTap}>
+        <span className="mine-activity-cover" style={placeholder}>
+          {bean.logo ? (
+            // Keyed by address: a reused row must not show its old picture's loaded state.
+            <img
+              key={bean.logo}
+              src={bean.logo}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              onLoad={(e) => e.currentTarget.classList.add('loaded')}
+            />
+          ) : null}
+          <span className="mine-activity-badge" style={{ background: color, borderColor: color }}>
+            {getText(bean, state)}
+          </span>
+        </span>
+        <span className="mine-activity-text">
+          <span className="mine-activity-name">{bean.name ?? ''}</span>
+          <span className="mine-activity-info">{bean.organization ?? ''}</span>
+          <span className="mine-activity-info">
+            {`招募人数:${bean.members ?? 0}/${bean.total ?? 0}`}
+          </span>
+          <span className="mine-activity-date">{`${bean.begin ?? ''} ~ ${bean.end ?? ''}`}</span>
+        </span>
+      </button>
+      <div className="mine-activity-line" />
+      {bar}
+      <div className="mine-activity-gap" />
+    </div>
+  );
+}
