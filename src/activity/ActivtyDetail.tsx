@@ -6,7 +6,7 @@ import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { asset } from '../ui/assets';
 import { showLoading, showMessage } from '../ui/dialogs';
-import { failedPage, type PageAnswer, type PageRequest } from '../ui/ListRefresh';
+import { type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
@@ -19,17 +19,6 @@ export type ActivtyDetailProps = {
   /** 0: the volunteer's view (points in the rows); 1: the organiser's view (review states). */
   state?: number;
 };
-
-/** The records of a page; an item that does not read as one is left out, not the whole page. */
-function readable(root: unknown[]): TeamPeopleBean[] {
-  return root.flatMap((item) => {
-    try {
-      return [TeamPeopleBean.fromJson(item)];
-    } catch {
-      return [];
-    }
-  });
-}
 
 export class _activityDetail extends State<ActivtyDetailProps> {
   bean = ActivityDetailBean.fromJson({});
@@ -84,12 +73,10 @@ export class _activityDetail extends State<ActivtyDetailProps> {
       state: this.viewState,
     });
     console.log(JSON.stringify(answer));
-    const data = (isSuccess(answer) ? answer.data : null) as Record<string, unknown> | null;
-    if (typeof data !== 'object' || data === null) return failedPage(page);
-    const { root, total } = data;
-    if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
-    this.recruited = total as number;
-    return { list: readable(root), total: this.recruited, page: page + 1 };
+    const result = pageFromAnswer(answer, page, TeamPeopleBean.fromJson);
+    // Only an answered page tells how many have signed up.
+    if (result.page > page) this.recruited = result.total;
+    return result;
   };
 
   readonly makeCard = (_index: number, bean: TeamPeopleBean): ReactNode => (

@@ -1,11 +1,11 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
 import { Api } from '../core/endpoints';
-import { isSuccess, NetUtils } from '../core/NetUtils';
+import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { ActivityBean } from '../model/activitybean';
 import { asset } from '../ui/assets';
-import { failedPage, type PageAnswer, type PageRequest } from '../ui/ListRefresh';
+import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
 import './mineActivityTabs.css';
@@ -46,17 +46,6 @@ export function getColor(bean: ActivityBean, state: number): string {
   return stateBadges[bean.stateVo ?? '1']?.[1] ?? lightGrey;
 }
 
-/** The records of a page; an item that does not read as one is left out, not the whole page. */
-function readable(root: unknown[]): ActivityBean[] {
-  return root.flatMap((item) => {
-    try {
-      return [ActivityBean.fromJson(item)];
-    } catch {
-      return [];
-    }
-  });
-}
-
 /** One page of the user's published (`createId`) or joined (`joinId`) activities of a tab. */
 export async function activityPage(
   request: PageRequest | undefined,
@@ -75,11 +64,7 @@ export async function activityPage(
     state,
   });
   console.log(JSON.stringify(answer));
-  const data = (isSuccess(answer) ? answer.data : null) as Record<string, unknown> | null;
-  if (typeof data !== 'object' || data === null) return failedPage(page);
-  const { root, total } = data;
-  if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
-  return { list: readable(root), total: total as number, page: page + 1 };
+  return pageFromAnswer(answer, page, ActivityBean.fromJson);
 }
 
 /** One cell of a card's action bar; a cell without an action takes the tap and does nothing. */
