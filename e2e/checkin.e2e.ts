@@ -1,23 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Activity } from '../server/data';
-import { type RunningServer, startServer } from '../server/start';
-import { launchBrowser, login, phoneContext } from './harness';
+import { type App, login, mineCard, openMine, showTab, startApp, topTitle } from './harness';
 
-// The app from source through Vite, in front of a fresh stand-in: Vite also serves the test page
-// that pushes the check-in screen, until the joined activities list leads there.
-let standIn: RunningServer;
-let vite: ViteDevServer;
-let browser: Browser;
-let context: BrowserContext;
+let app: App;
 let page: Page;
-let appUrl: string;
 
+// 北山社区健康义诊: under way, the demo volunteer's sign-up approved, no check-in yet.
 const ACTIVITY = 9;
 
 function activity(): Activity {
-  const found = standIn.store.activities.find((a) => a.id === ACTIVITY);
+  const found = app.server.store.activities.find((a) => a.id === ACTIVITY);
   if (!found) throw new Error('no activity 9');
   return found;
 }
@@ -26,18 +19,23 @@ function activity(): Activity {
 async function standAt(metres: number): Promise<void> {
   const { lat, lng } = activity();
   const latitude = Number(lat) + (metres / 6378138) * (180 / Math.PI);
-  await context.setGeolocation({ latitude, longitude: Number(lng) });
+  await app.context.setGeolocation({ latitude, longitude: Number(lng) });
 }
 
-const shot = (name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = (name: string) => app.shot(name);
 
 /** A sign time as the screen writes it on a phone in Shanghai (no daylight saving there). */
 function shanghaiText(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 23);
 }
 
+/** The screen on top of the root stack. */
+function screen() {
+  return page.locator('.navigator > .route').last();
+}
+
 function block(title: string) {
-  return page.getByRole('region', { name: title });
+  return screen().getByRole('region', { name: title });
 }
 
 async function confirmMessage(text: string): Promise<void> {
@@ -47,33 +45,39 @@ async function confirmMessage(text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The volunteer's road from the shell: 我的 → 我的活动 → 进行中 → the activity's "签到打卡". */
 async function openCheckIn(): Promise<void> {
-  await page.goto(`${appUrl}e2e/fixtures/checkin.html?id=${ACTIVITY}`);
-  await page.getByRole('button', { name: '签到打卡' }).click();
-  await page.getByText(activity().name).waitFor();
-  // Slid in all the way, so a screenshot shows the screen alone.
-  const screen = page.locator('.navigator > .route').last();
-  await expect.poll(() => screen.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+  await openMine(page, '我的活动', '我参加的');
+  await tapCheckIn();
 }
 
-beforeAll(async () => {
-  standIn = await startServer({ port: 0, staticDir: 'dist' });
-  process.env.STANDIN_URL = standIn.url;
-  vite = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
-  await vite.listen();
-  appUrl = vite.resolvedUrls?.local[0] ?? '';
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  await context.grantPermissions(['geolocation']);
+async function tapCheckIn(): Promise<void> {
+  await showTab(page, '进行中');
+  await mineCard(page, '进行中', activity().name).getByText('签到打卡').click();
+  await expect.poll(() => topTitle(page)).toBe('签到打卡');
+  await screen().getByText(activity().name, { exact: true }).waitFor();
+  // Slid in all the way, so a screenshot shows the screen alone.
+  await expect.poll(() => screen().evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+}
+
+/** Back from the check-in screen to the joined activities. */
+async function closeCheckIn(): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => topTitle(page)).toBe('我参加的');
+}
+
+// Every test has its own server and browser, and starts on the shell just after a login, with the
+// browser's position 2 km from the activity.
+beforeEach(async () => {
+  app = await startApp();
+  page = app.page;
+  await app.context.grantPermissions(['geolocation']);
   await standAt(2000);
-  page = await context.newPage();
-  await page.goto(appUrl);
+  await page.goto(app.url);
   await login(page, '13800138000', '123456');
 });
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
-  await standIn?.close();
+afterEach(async () => {
+  await app?.close();
 });
 
 describe('on-site check-in', () => {
@@ -82,7 +86,7 @@ describe('on-site check-in', () => {
     const start = block('活动开始打卡');
     await start.getByText('位置不在活动打卡范围').waitFor();
     expect(await start.getByRole('button').count()).toBe(0);
-    expect(await page.getByText('活动结束打卡').count()).toBe(0);
+    expect(await screen().getByText('活动结束打卡').count()).toBe(0);
     await shot('checkin-outside');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       390,
@@ -94,7 +98,7 @@ describe('on-site check-in', () => {
     await start.getByRole('button', { name: '开始打卡' }).click();
     await confirmMessage('开始打卡成功');
 
-    const record = () => standIn.store.signRecords.find((r) => r.activityId === ACTIVITY);
+    const record = () => app.server.store.signRecords.find((r) => r.activityId === ACTIVITY);
     const started = record();
     expect(started?.userId).toBe(1);
     await start.getByText(shanghaiText(started?.startSignTime ?? 0)).waitFor();
@@ -110,11 +114,12 @@ describe('on-site check-in', () => {
     await end.getByRole('button', { name: '结束打卡' }).click();
     await confirmMessage('结束打卡成功');
     await end.getByText(shanghaiText(record()?.endSignTime ?? 0)).waitFor();
-    expect(await page.getByRole('button', { name: /打卡/ }).count()).toBe(0);
+    expect(await screen().getByRole('button', { name: /打卡/ }).count()).toBe(0);
     await shot('checkin-done');
 
     // Opened again, the screen reads both records back.
-    await openCheckIn();
+    await closeCheckIn();
+    await tapCheckIn();
     await block('活动结束打卡')
       .getByText(shanghaiText(record()?.endSignTime ?? 0))
       .waitFor();
@@ -139,7 +144,7 @@ describe('the style post', () => {
 
   it('posts two pictures; a failed upload keeps the draft for the next try', async () => {
     await openCheckIn();
-    await page.getByRole('button', { name: '风采上传' }).click();
+    await screen().getByRole('button', { name: '风采上传' }).click();
     const editor = page.getByRole('dialog', { name: '编辑风采' });
     await writePost('义诊现场', [
       'public/assets/images/icon_32.png',
@@ -148,7 +153,7 @@ describe('the style post', () => {
     await shot('checkin-editor');
     await editor.getByText('完成').click();
     await confirmMessage('上传成功');
-    const [post] = standIn.store.newsPosts;
+    const [post] = app.server.store.newsPosts;
     expect(post).toMatchObject({ userId: 1, type: 2, title: '义诊现场', remark: '义诊现场' });
     const urls = post?.imgurls.split(',') ?? [];
     expect(urls).toHaveLength(2);
@@ -160,7 +165,7 @@ describe('the style post', () => {
     expect(await draft()).toBe('');
 
     // After a save the editor opens empty; this time the second picture's upload fails.
-    await page.getByRole('button', { name: '风采上传' }).click();
+    await screen().getByRole('button', { name: '风采上传' }).click();
     expect(await editor.getByPlaceholder('标题').inputValue()).toBe('');
     await writePost('第二篇', [
       'public/assets/images/icon_33.png',
@@ -176,20 +181,20 @@ describe('the style post', () => {
     await editor.getByText('完成').click();
     await confirmMessage('图片上传失败');
     await page.unroute('**/restful/util/base64Upload');
-    expect(standIn.store.newsPosts).toHaveLength(1);
+    expect(app.server.store.newsPosts).toHaveLength(1);
     const kept = JSON.parse((await draft()) ?? '{}');
     expect(kept.title).toBe('第二篇');
     expect(kept.data.filter((b: { imagePath: string }) => b.imagePath).length).toBe(2);
     expect(kept.data.every((b: { imagePath: string }) => !/^https?:/.test(b.imagePath))).toBe(true);
 
     // The draft comes back in the editor, pictures and all, and goes through now.
-    await page.getByRole('button', { name: '风采上传' }).click();
+    await screen().getByRole('button', { name: '风采上传' }).click();
     expect(await editor.getByPlaceholder('标题').inputValue()).toBe('第二篇');
     await expect.poll(() => editor.getByRole('img', { name: '图片' }).count()).toBe(2);
     await shot('checkin-editor-draft');
     await editor.getByText('完成').click();
     await confirmMessage('上传成功');
-    expect(standIn.store.newsPosts.map((p) => p.title)).toEqual(['义诊现场', '第二篇']);
+    expect(app.server.store.newsPosts.map((p) => p.title)).toEqual(['义诊现场', '第二篇']);
     expect(await draft()).toBe('');
   });
 });

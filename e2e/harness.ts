@@ -1,6 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { expect } from 'vitest';
 import type { User } from '../server/data';
 import { hashPasswordSync } from '../server/password';
 import { startServer } from '../server/start';
@@ -152,4 +159,36 @@ export async function login(page: Page, phone: string, password: string): Promis
   await page.getByPlaceholder('登录密码', { exact: true }).fill(password);
   await page.getByText('立 即 登 录').click();
   await page.getByRole('tab', { name: '我的' }).waitFor();
+}
+
+/** The title of the page on top of the root stack. */
+export function topTitle(page: Page): Promise<string | null> {
+  return page
+    .locator('.navigator > .route-page')
+    .last()
+    .locator('.app-bar .adm-nav-bar-title')
+    .textContent();
+}
+
+/** Opens an entry of the mine tab and waits until its screen is on top. */
+export async function openMine(page: Page, entry: string, title: string): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).first().click();
+  await expect.poll(() => topTitle(page)).toBe(title);
+}
+
+/** Shows a tab of the personal-center lists, once its list has been answered. */
+export async function showTab(page: Page, tab: string): Promise<Locator> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  const panel = page.getByRole('tabpanel', { name: tab });
+  await panel.getByText('数据没有更多了！！！').waitFor();
+  return panel;
+}
+
+/** The card of the activity `name` on a tab of the personal-center lists. */
+export function mineCard(page: Page, tab: string, name: string): Locator {
+  return page
+    .getByRole('tabpanel', { name: tab })
+    .locator('.mine-activity-card')
+    .filter({ has: page.getByText(name, { exact: true }) });
 }

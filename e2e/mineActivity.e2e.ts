@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type App, login, openApp, phoneContext } from './harness';
+import {
+  type App,
+  mineCard as card,
+  login,
+  openApp,
+  openMine,
+  phoneContext,
+  showTab,
+  topTitle,
+} from './harness';
 
 // The seed: the demo volunteer (13800138000) joined and published activities on every tab;
 // 重阳节敬老文艺汇演 is published by 13900139000, not started yet, with the volunteer's
@@ -32,36 +41,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app?.close();
 });
-
-/** The title of the page on top of the root stack. */
-function topTitle(on: Page = page): Promise<string | null> {
-  return on
-    .locator('.navigator > .route-page')
-    .last()
-    .locator('.app-bar .adm-nav-bar-title')
-    .textContent();
-}
-
-async function openMine(on: Page, entry: string, title: string): Promise<void> {
-  await on.getByRole('tab', { name: '我的' }).click();
-  await on.getByText(entry, { exact: true }).filter({ visible: true }).first().click();
-  await expect.poll(() => topTitle(on)).toBe(title);
-}
-
-/** Shows the tab and answers its page, once its list has been answered. */
-async function showTab(on: Page, tab: string) {
-  await on.getByRole('tab', { name: tab, exact: true }).click();
-  const panel = on.getByRole('tabpanel', { name: tab });
-  await panel.getByText('数据没有更多了！！！').waitFor();
-  return panel;
-}
-
-function card(on: Page, tab: string, name: string) {
-  return on
-    .getByRole('tabpanel', { name: tab })
-    .locator('.mine-activity-card')
-    .filter({ has: on.getByText(name, { exact: true }) });
-}
 
 function names(on: Page, tab: string): Promise<string[]> {
   return on.getByRole('tabpanel', { name: tab }).locator('.mine-activity-name').allTextContents();
@@ -141,7 +120,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
     await showTab(page, '进行中');
     await shot('mine-apply-ongoing');
     await card(page, '进行中', '北山社区健康义诊').getByText('签到打卡').click();
-    await expect.poll(() => topTitle()).toBe('签到打卡');
+    await expect.poll(() => topTitle(page)).toBe('签到打卡');
     await back(page, '我参加的');
   });
 
@@ -165,7 +144,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
     await confirmMessage(other, '活动已开始招募');
 
     await joined.locator('.mine-activity-block').click();
-    await expect.poll(() => topTitle()).toBe('活动详情');
+    await expect.poll(() => topTitle(page)).toBe('活动详情');
     const bar = page.getByRole('button', { name: '我要报名' });
     await bar.waitFor();
     await shot('activity-detail-volunteer');
@@ -226,19 +205,19 @@ describe('我的招募: the activities the organiser published', () => {
     await showTab(page, '未开始');
     await card(page, '未开始', '周末跳蚤市场义卖').locator('.mine-activity-block').click();
     await page.getByRole('status').getByText('未通过审核,请到我的消息查看原因').waitFor();
-    expect(await topTitle()).toBe('我的招募');
+    expect(await topTitle(page)).toBe('我的招募');
   });
 
   it('the organiser approves a pending sign-up in the detail, which then reads "已通过"', async () => {
     await openMine(page, '我的招募', '我的招募');
     await showTab(page, '招募中');
     await card(page, '招募中', '南湖社区环境清洁日').locator('.mine-activity-block').click();
-    await expect.poll(() => topTitle()).toBe('活动详情');
+    await expect.poll(() => topTitle(page)).toBe('活动详情');
     const row = page.locator('.team-people-item').filter({ hasText: '李小红' });
     await row.getByRole('button', { name: '审核中' }).click();
-    await expect.poll(() => topTitle()).toBe('志愿者详情');
+    await expect.poll(() => topTitle(page)).toBe('志愿者详情');
     await page.getByText('同意申请').click();
-    await expect.poll(() => topTitle()).toBe('活动详情');
+    await expect.poll(() => topTitle(page)).toBe('活动详情');
     await expect.poll(() => row.locator('.team-people-item-state').textContent()).toBe('已通过');
     // The organiser never gets the sign-up bar of their own activity.
     expect(await page.getByText('我要报名').count()).toBe(0);
@@ -258,7 +237,7 @@ describe('我的招募: the activities the organiser published', () => {
 
     await showTab(page, '未开始');
     await card(page, '未开始', '周末跳蚤市场义卖').getByText('编辑活动').click();
-    await expect.poll(() => topTitle()).toBe('创建活动');
+    await expect.poll(() => topTitle(page)).toBe('创建活动');
     await back(page, '我的招募');
 
     await card(page, '未开始', '青少年暑期阅读营').getByText('删除活动').click();
