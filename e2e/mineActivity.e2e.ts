@@ -225,6 +225,88 @@ describe('我的招募: the activities the organiser published', () => {
     await back(page, '我的招募');
   });
 
+  it('"编辑活动" loads the activity back into the form; a changed field is what gets saved', async () => {
+    // 社区防诈骗知识讲座: user 1's, approved, not started.
+    const stored = () => app.server.store.activities.find((a) => a.id === 5);
+    const before = structuredClone(stored());
+    if (!before) throw new Error('no activity 5');
+    const count = app.server.store.activities.length;
+    await openMine(page, '我的招募', '我的招募');
+    await showTab(page, '未开始');
+    await card(page, '未开始', before.name).getByText('编辑活动').click();
+    await expect.poll(() => topTitle(page)).toBe('创建活动');
+
+    const form = page.locator('.activity-apply').last();
+    const row = (label: string) =>
+      form.locator('.form-row', { has: page.getByText(label, { exact: true }) }).locator('input');
+    const fields = async () => ({
+      name: await row('活动名称').inputValue(),
+      organization: await row('发起单位').inputValue(),
+      leader: await row('联系人').inputValue(),
+      phone: await row('联系电话').inputValue(),
+      types: await row('活动类型').inputValue(),
+      region: await row('活动区域').inputValue(),
+      team: await row('活动团队').inputValue(),
+      people: await row('活动人数').inputValue(),
+      begin: await row('活动开始时间').inputValue(),
+      end: await row('活动结束时间').inputValue(),
+      minutes: await row('活动时长').inputValue(),
+      close: await row('招募截止').inputValue(),
+      address: await row('活动地址').inputValue(),
+      distance: await row('打卡距离').inputValue(),
+      content: await form.getByLabel('活动内容').inputValue(),
+      require: await form.getByLabel('岗位要求').inputValue(),
+    });
+    // The times as a phone in the page's zone writes them.
+    const cityText = (ms: number) =>
+      page.evaluate((t) => {
+        const d = new Date(t);
+        const two = (n: number) => String(n).padStart(2, '0');
+        const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+        return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+      }, ms);
+    await expect.poll(fields).toEqual({
+      name: '社区防诈骗知识讲座',
+      organization: '阳光志愿服务队',
+      leader: '张小志愿',
+      phone: '13800138000',
+      types: '社区服务,文化宣传',
+      region: '东城区',
+      team: '阳光志愿服务队',
+      people: '8',
+      begin: await cityText(before.begin),
+      end: await cityText(before.end),
+      minutes: '120',
+      close: await cityText(before.close),
+      address: '东城区人民路15号社区文化家园',
+      distance: '300',
+      content: before.content,
+      require: before.require,
+    });
+    const cover = form.locator(`img.apply-cover-image[src$="${before.logo}"]`);
+    await expect
+      .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect.poll(() => cover.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    await app.shot('activity-form-edit');
+    await noOverflow(page);
+
+    await row('活动人数').fill('12');
+    await form.getByRole('button', { name: '提交审核' }).click();
+    await confirmMessage(page, '修改成功，请等待审核');
+    await expect.poll(() => topTitle(page)).toBe('我的招募');
+    // The same record, with the new head count, the duration back in hours, and to be reviewed
+    // again; nothing else moved. The cover comes back as the address the detail gave out.
+    expect(app.server.store.activities).toHaveLength(count);
+    expect(stored()).toEqual({
+      ...before,
+      peopleNeed: 12,
+      hours: '2.00',
+      review: '审核中',
+      logo: `${app.url}${before.logo}`,
+    });
+  });
+
   it('starts, ends, edits and deletes', async () => {
     await openMine(page, '我的招募', '我的招募');
     await showTab(page, '未开始');
