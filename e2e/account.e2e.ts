@@ -149,6 +149,29 @@ describe('a new volunteer', () => {
     expect(await head.getAttribute('src')).toContain('/files/');
   });
 
+  it('keeps a name typed but not saved over a head-image upload, and then saves it', async () => {
+    await registered();
+    await openProfile();
+    await rowInput('姓名').fill('王小六');
+    const head = row('头像').locator('img').first();
+    const before = await head.getAttribute('src');
+    await row('头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册选择').click();
+    await (await chooser).setFiles('public/assets/images/icon_app.png');
+    // The new picture shows once the record has been read again from the server.
+    await expect.poll(() => head.getAttribute('src')).not.toBe(before);
+    const headimg = app.server.store.userByPhone(phone)?.headimg;
+    expect(headimg).toBeTruthy();
+    expect(app.server.store.userByPhone(phone)?.name).toBe('王小五');
+    expect(await rowInput('姓名').inputValue()).toBe('王小六');
+
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByRole('tablist').waitFor();
+    await page.getByText('王小六', { exact: true }).waitFor();
+    expect(app.server.store.userByPhone(phone)).toMatchObject({ name: '王小六', headimg });
+  });
+
   it('changes the password and the phone number, and logs in with both', async () => {
     await registered();
     await openProfile();
