@@ -88,11 +88,15 @@ describe('every screen a tab asks for opens over the shell and closes with back'
 
   it('mine: the update prompt lies over the whole shell and a tap outside closes it', async () => {
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByText('检查更新').click();
-    await page.getByText('发现新版本').waitFor();
+    await page.getByText('检查更新', { exact: true }).click();
+    const prompt = page.locator('.route-popup').filter({ hasText: '发现新版本' });
+    await prompt.getByText('发现新版本').waitFor();
+    expect(await prompt.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await app.shot('update-prompt');
-    await page.mouse.click(20, 820);
-    await expect.poll(() => page.getByText('发现新版本').count()).toBe(0);
+    // Over the shell's tab bar, outside the card: Playwright makes sure the prompt's own layer
+    // takes the tap there.
+    await prompt.click({ position: { x: 20, y: 820 } });
+    await prompt.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => page.locator('.app-bar').first().textContent()).toBe('Orlane志愿者');
   });
