@@ -10,6 +10,7 @@ import {
 import { expect } from 'vitest';
 import type { User } from '../server/data';
 import { hashPasswordSync } from '../server/password';
+import { newUser } from '../server/routes/user';
 import { startServer } from '../server/start';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -90,32 +91,8 @@ export async function openApp(options: { tokenTtlMs?: number } = {}): Promise<Ap
 
 /** Adds an account as registration leaves it: a name, a number and a password, nothing else. */
 export function addVolunteer(app: App, phone: string, password: string, name: string): User {
-  return app.server.store.addUser({
-    sex: null,
-    age: null,
-    integral: 0,
-    joins: 0,
-    serverTime: 0,
-    address: null,
-    addtime: null,
-    applyTime: null,
-    bcardimg: null,
-    birth: null,
-    birthday: null,
-    card: null,
-    career: null,
-    fcardimg: null,
-    gender: null,
-    headimg: null,
-    name,
-    old: null,
-    phone,
-    purpose: null,
-    marks: [],
-    noread: 0,
-    formerName: null,
-    passwordHash: hashPasswordSync(password),
-  });
+  const { store } = app.server;
+  return store.addUser(newUser(phone, name, hashPasswordSync(password), store.now()));
 }
 
 /**

@@ -22,7 +22,13 @@ function dateTimeText(ms: number): string {
   );
 }
 
-function newUser(phone: string, name: string, passwordHash: string, now: number): Omit<User, 'id'> {
+/** A fresh account as registration makes it: a name, a number and a password, nothing else. */
+export function newUser(
+  phone: string,
+  name: string,
+  passwordHash: string,
+  now: number,
+): Omit<User, 'id'> {
   return {
     sex: null,
     age: null,
