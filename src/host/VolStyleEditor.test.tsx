@@ -13,7 +13,10 @@ let subscription: StreamSubscription;
 
 async function openEditor(data: string): Promise<HTMLElement> {
   await expect(editVolStyle(data)).resolves.toBe('ok');
-  return screen.findByRole('dialog', { name: '编辑风采' });
+  const editor = await screen.findByRole('dialog', { name: '编辑风采' });
+  // The overlay is there before its content on a busy machine: wait for the editor itself.
+  await within(editor).findByPlaceholderText('标题');
+  return editor;
 }
 
 function texts(editor: HTMLElement): HTMLTextAreaElement[] {
