@@ -6,7 +6,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { coordText, reverseGeocode } from './geocode';
 import { sendEvent } from './hostEvents';
 import { reasonOf } from './location';
-import { closeOverlay, showOverlay } from './overlay';
+import { closeOverlay, OverlayHead, showOverlay } from './overlay';
 import { type Place, places } from './places';
 
 type Current =
@@ -198,15 +198,13 @@ export function MapPointPicker(): ReactNode {
   return (
     <div className="host-sheet-backdrop">
       <div className="host-sheet">
-        <div className="host-sheet-head">
-          <button type="button" className="host-head-button" onClick={closeOverlay}>
-            取消
-          </button>
-          <span className="host-head-title">地图选点</span>
-          <button type="button" className="host-head-button host-head-primary" onClick={confirm}>
-            确定
-          </button>
-        </div>
+        <OverlayHead
+          className="host-sheet-head"
+          title="地图选点"
+          onCancel={closeOverlay}
+          confirmText="确定"
+          onConfirm={confirm}
+        />
         <div className="host-sheet-body">
           <Row
             title="当前位置"

@@ -15,7 +15,7 @@ import {
 import { sendEvent } from './hostEvents';
 import { pickImage } from './imagePicker';
 import { getImage } from './imageStore';
-import { closeOverlay, setOverlayBack, showOverlay } from './overlay';
+import { closeOverlay, OverlayHead, setOverlayBack, showOverlay } from './overlay';
 
 const WEB_URL = /^https?:\/\//i;
 
@@ -137,15 +137,13 @@ export function VolStyleEditor(props: { initial: EditorContent }): ReactNode {
   const firstText = content.blocks.findIndex((b) => b.kind === 'text');
   return (
     <div className="host-page">
-      <div className="host-page-head">
-        <button type="button" className="host-head-button" onClick={cancel}>
-          取消
-        </button>
-        <span className="host-head-title">编辑风采</span>
-        <button type="button" className="host-head-button host-head-primary" onClick={finish}>
-          完成
-        </button>
-      </div>
+      <OverlayHead
+        className="host-page-head"
+        title="编辑风采"
+        onCancel={cancel}
+        confirmText="完成"
+        onConfirm={finish}
+      />
       <div className="host-page-body">
         <input
           className="host-editor-title"

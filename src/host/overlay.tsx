@@ -46,3 +46,28 @@ export function showOverlay(label: string, content: ReactNode): boolean {
 export function setOverlayBack(handler: () => void): void {
   if (open) open.back = handler;
 }
+
+/** The title bar of a host screen: "取消" on the left, the title, the confirming action right. */
+export function OverlayHead(props: {
+  className: string;
+  title: string;
+  onCancel: () => void;
+  confirmText: string;
+  onConfirm: () => void;
+}): ReactNode {
+  return (
+    <div className={props.className}>
+      <button type="button" className="host-head-button" onClick={props.onCancel}>
+        取消
+      </button>
+      <span className="host-head-title">{props.title}</span>
+      <button
+        type="button"
+        className="host-head-button host-head-primary"
+        onClick={props.onConfirm}
+      >
+        {props.confirmText}
+      </button>
+    </div>
+  );
+}
