@@ -34,7 +34,7 @@ const placeholder = {
 };
 
 /** The cover stays transparent until it has loaded, so a broken one leaves the placeholder. */
-function fadeIn(event: SyntheticEvent<HTMLImageElement>): void {
+function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.dataset.loaded = '';
 }
 
@@ -61,7 +61,7 @@ function Card(props: { bean: ActivityBean }): ReactNode {
             alt=""
             loading="lazy"
             decoding="async"
-            onLoad={fadeIn}
+            onLoad={markLoaded}
           />
         ) : null}
         <span
