@@ -1,5 +1,5 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Answer, isSuccess } from '../core/NetUtils';
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
@@ -45,26 +45,31 @@ export function pageFromAnswer<T>(
 
 /** Reports the scroll offset and maximum extent of the element it is attached to. */
 export class ScrollController {
-  private element: HTMLElement | null = null;
+  private scroller: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly notify = (): void => {
     for (const listener of [...this.listeners]) listener();
   };
 
+  /** The scrolling element, once attached. */
+  get element(): HTMLElement | null {
+    return this.scroller;
+  }
+
   /** The ref callback of the scrolling element. */
   readonly attach = (element: HTMLElement | null): void => {
-    if (element === this.element) return;
-    this.element?.removeEventListener('scroll', this.notify);
-    this.element = element;
+    if (element === this.scroller) return;
+    this.scroller?.removeEventListener('scroll', this.notify);
+    this.scroller = element;
     element?.addEventListener('scroll', this.notify, { passive: true });
   };
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this.scroller?.scrollTop ?? 0;
   }
 
   get maxScrollExtent(): number {
-    const element = this.element;
+    const element = this.scroller;
     return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
   }
 
@@ -241,6 +246,11 @@ export type ListRefreshProps<T> = {
   /** Builds row 0, shown even while there are no items. */
   headerView?: () => ReactNode;
   isNeedMore?: boolean;
+  /**
+   * The height in pixels that every item row has. With it the list builds only the rows in and
+   * near the view, so a list of hundreds costs what a short one does.
+   */
+  itemExtent?: number;
 };
 
 /** Row 0 and the item rows; without a row builder the list ends after row 0. */
@@ -305,13 +315,105 @@ function ItemRowView<T>(props: ItemRowProps<T>): ReactNode {
  */
 const ItemRow = memo(ItemRowView) as typeof ItemRowView;
 
+/** Pixels above and below the view whose rows are built too, so a scroll finds them ready. */
+const cacheExtent = 250;
+
+/** Item positions from 0, `to` not included and not yet capped by the number of items. */
+type Span = { from: number; to: number };
+
+/** The item positions in and near the scroller's view, given where the item rows start. */
+export function spanInView(rowsTop: number, viewHeight: number, extent: number): Span {
+  return {
+    from: Math.max(0, Math.floor((-rowsTop - cacheExtent) / extent)),
+    to: Math.max(0, Math.ceil((viewHeight - rowsTop + cacheExtent) / extent)),
+  };
+}
+
+type ItemListRow<T> = Extract<ListRow<T>, { kind: 'item' }>;
+
+/**
+ * Item rows of one height, built only in and near the view. Their box keeps the height of every
+ * row, so the scroll extent and the end-of-scroll check stay those of the whole list. Until the
+ * scroller is laid out (and while it is hidden) the rows built stay as they were; at first that is
+ * every row.
+ */
+function LazyItemRows<T>(props: {
+  rows: ItemListRow<T>[];
+  extent: number;
+  render: (index: number, item: T) => ReactNode;
+  scroll: ScrollController;
+}): ReactNode {
+  const { rows, extent, scroll } = props;
+  const box = useRef<HTMLUListElement>(null);
+  const [span, setSpan] = useState<Span | undefined>();
+  // A passive effect: the scroller above is attached only after this box's layout effects.
+  useEffect(() => {
+    const element = box.current;
+    const scroller = scroll.element;
+    if (!element || !scroller) return;
+    const measure = (): void => {
+      if (scroller.clientHeight === 0) return;
+      const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const next = spanInView(top, scroller.clientHeight, extent);
+      setSpan((old) => (old?.from === next.from && old.to === next.to ? old : next));
+    };
+    measure();
+    scroll.addListener(measure);
+    // The view's height, or a header above the rows, can change without a scroll.
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resize?.observe(scroller);
+    if (element.parentElement) resize?.observe(element.parentElement);
+    return () => {
+      scroll.removeListener(measure);
+      resize?.disconnect();
+    };
+  }, [scroll, extent]);
+  const count = rows.length;
+  const from = Math.min(span?.from ?? 0, count);
+  const to = Math.min(span?.to ?? count, count);
+  return (
+    <ul
+      ref={box}
+      className="list-refresh-lazy"
+      style={{ height: count * extent, paddingTop: from * extent }}
+    >
+      {rows.slice(from, to).map((row) => (
+        <li
+          key={row.row}
+          aria-posinset={row.row}
+          aria-setsize={count}
+          className="list-refresh-lazy-row"
+          style={{ height: extent }}
+        >
+          <ItemRow index={row.row} item={row.item} render={props.render} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** Single-column rows as `singleColumnRows` lays them out. */
 export function SingleColumnRows<T>(props: {
   rows: ListRow<T>[];
   widget: ListRefreshProps<T>;
   footer: ReactNode;
+  scroll: ScrollController;
 }): ReactNode {
   const { widget } = props;
+  const render = widget.renderItem;
+  const extent = widget.itemExtent;
+  if (render && extent) {
+    const items = props.rows.filter((row): row is ItemListRow<T> => row.kind === 'item');
+    const header = props.rows[0]?.kind === 'header' ? widget.headerView?.() : null;
+    const footer = props.rows.at(-1)?.kind === 'footer' ? props.footer : null;
+    return (
+      <>
+        {header}
+        <LazyItemRows rows={items} extent={extent} render={render} scroll={props.scroll} />
+        {footer}
+      </>
+    );
+  }
   const cell = (row: ListRow<T>): ReactNode => {
     switch (row.kind) {
       case 'header':
@@ -319,9 +421,7 @@ export function SingleColumnRows<T>(props: {
       case 'blank':
         return null;
       case 'item':
-        return widget.renderItem ? (
-          <ItemRow index={row.row} item={row.item} render={widget.renderItem} />
-        ) : null;
+        return render ? <ItemRow index={row.row} item={row.item} render={render} /> : null;
       case 'footer':
         return props.footer;
     }
@@ -350,7 +450,12 @@ export function ListRefresh<T>(props: ListRefreshProps<T>): ReactNode {
   const state = useWidgetState(() => new _ListRefreshState<T>(), props);
   return (
     <PagedListShell state={state}>
-      <SingleColumnRows rows={state.rows()} widget={props} footer={null} />
+      <SingleColumnRows
+        rows={state.rows()}
+        widget={props}
+        footer={null}
+        scroll={state.scrollController}
+      />
     </PagedListShell>
   );
 }

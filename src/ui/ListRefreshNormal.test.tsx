@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { spanInView } from './ListRefresh';
 import {
   header,
   heldSource,
@@ -201,6 +202,72 @@ describe('the paged list', () => {
     expect(shown(list.container)[0]).toBe('第1行 行1');
     await list.scrollToEnd();
     expect([first.asked, second.asked]).toEqual([[1], [2]]);
+  });
+});
+
+describe('rows of one height', () => {
+  it.each([
+    ['at the top', 0, { from: 0, to: 8 }],
+    ['below a header of 300 px', 300, { from: 0, to: 5 }],
+    ['scrolled 1,000 px', -1000, { from: 7, to: 18 }],
+    ['with the view just past a row', -1251, { from: 10, to: 21 }],
+    ['below the view and its margin', 800, { from: 0, to: 0 }],
+  ])('%s the view holds the rows it and 250 px around it touch', (_, top, span) => {
+    expect(spanInView(top, 500, 100)).toEqual(span);
+  });
+
+  /** A list of rows 50 px high under a 40 px header, its rows' box placed as the scroll puts it. */
+  async function lazyList(total: number) {
+    const source = rowsSource(total);
+    const list = await mountList(
+      <ListRefreshNormal
+        requestApi={source.requestApi}
+        renderItem={itemRow}
+        headerView={header}
+        itemExtent={50}
+      />,
+    );
+    const box = list.container.querySelector<HTMLElement>('.list-refresh-lazy');
+    if (!box) throw new Error('no rows box');
+    box.getBoundingClientRect = () => DOMRect.fromRect({ y: 40 - list.scroller.scrollTop });
+    const built = () =>
+      Array.from(box.querySelectorAll('li[aria-setsize]'), (row) => [
+        Number(row.getAttribute('aria-posinset')),
+        Number(row.getAttribute('aria-setsize')),
+      ]);
+    const range = (from: number, to: number, size: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => [from + i, size]);
+    return { ...list, source, box, built, range };
+  }
+
+  it('builds only the rows in and near the view, in a box as high as all rows', async () => {
+    const list = await lazyList(35);
+    // Before the scroller is laid out every row is built.
+    expect(list.built()).toEqual(list.range(1, 15, 15));
+    await list.scrollTo(0);
+    expect(list.built()).toEqual(list.range(1, 15, 15));
+    await list.scrollTo(400);
+    expect(list.built()).toEqual(list.range(3, 15, 15));
+    expect(list.box.style.height).toBe('750px');
+    expect(list.box.style.paddingTop).toBe('100px');
+    expect(shown(list.container)).toEqual(['头部', ...rowNames(3, 15), loading]);
+  });
+
+  it('shows a new page at the end at once, up to the margin below the view', async () => {
+    const list = await lazyList(35);
+    await list.scrollToEnd();
+    expect(list.source.asked).toEqual([1, 2]);
+    expect(list.built()).toEqual(list.range(5, 25, 30));
+    expect(list.box.style.height).toBe('1500px');
+    expect(list.box.style.paddingTop).toBe('200px');
+  });
+
+  it('keeps the rows built while the scroller is hidden', async () => {
+    const list = await lazyList(35);
+    await list.scrollTo(400);
+    Object.defineProperty(list.scroller, 'clientHeight', { value: 0, configurable: true });
+    await list.scrollTo(0);
+    expect(list.built()).toEqual(list.range(3, 15, 15));
   });
 });
 

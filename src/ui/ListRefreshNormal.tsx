@@ -33,6 +33,7 @@ export function ListRefreshNormal<T>(props: ListRefreshNormalProps<T>): ReactNod
         rows={state.rows()}
         widget={props}
         footer={state._buildProgressIndicator()}
+        scroll={state.scrollController}
       />
     </PagedListShell>
   );
