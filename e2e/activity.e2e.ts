@@ -25,8 +25,16 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** The cards built: the list builds only those in and near the view. */
 const cards = () => page.locator('.activity-card');
 const scroller = () => page.locator('.activity .list-refresh');
+/** The number of rows the list holds, built or not. */
+const held = () =>
+  scroller().evaluate((el) =>
+    Number(el.querySelector('li[aria-setsize]')?.getAttribute('aria-setsize') ?? 0),
+  );
+/** The card of row `n` (from 1), once it is built. */
+const cardAt = (n: number) => page.locator(`li[aria-posinset="${n}"] .activity-card`);
 const footer = () => page.locator('.activity .list-refresh-footer');
 const panel = () => page.locator('.activity-panel');
 
@@ -55,7 +63,7 @@ async function topTitle(): Promise<string | null> {
 
 describe('the recruitment tab', () => {
   it('lists twenty cards with badges, one line each, in the phone width, without shifting', async () => {
-    await expect.poll(() => cards().count()).toBe(20);
+    await expect.poll(held).toBe(20);
     expect(await requestAfter(0)).toEqual({
       page: '1',
       rows: '20',
@@ -64,7 +72,7 @@ describe('the recruitment tab', () => {
       condition: '',
     });
     const shown = await badges();
-    expect(shown).toHaveLength(20);
+    expect(shown).toHaveLength(await cards().count());
     for (const text of shown) expect(badgeTexts).toContain(text);
     // Recruiting activities come first.
     expect(shown[0]).toBe('招募中');
@@ -122,15 +130,24 @@ describe('the recruitment tab', () => {
 
   it('loads page after page at the end of the scroll, then asks no more', async () => {
     const before = lists.length;
-    let shown = await cards().count();
+    let shown = await held();
     for (let next = 2; (await footer().textContent()) !== end; next++) {
       await scrollToEnd();
       expect((await requestAfter(before + next - 2)).page).toBe(String(next));
-      await expect.poll(() => cards().count()).toBeGreaterThan(shown);
-      shown = await cards().count();
+      await expect.poll(held).toBeGreaterThan(shown);
+      shown = await held();
+      // The first card of the new page shows where the footer was.
+      await cardAt(shown - 19).waitFor();
     }
-    const total = await cards().count();
+    const total = await held();
     expect(total).toBeGreaterThan(45);
+    // Only the cards in and near the view are built, each row at its place in the whole list.
+    expect(await cards().count()).toBeLessThan(15);
+    const extent = await scroller().evaluate((el) => {
+      const rows = el.querySelector('.list-refresh-lazy') as HTMLElement;
+      return rows.getBoundingClientRect().height;
+    });
+    expect(extent).toBe(total * 121);
     const asked = lists.length;
     await scrollToEnd();
     await page.waitForTimeout(300);
@@ -140,6 +157,12 @@ describe('the recruitment tab', () => {
 
   it('shows the placeholder for a cover that does not load', async () => {
     const broken = page.locator('.list-view-item-cover img[src$="/files/cover/missing.svg"]');
+    // Its card is built once the list is scrolled near it.
+    for (let top = 0; (await broken.count()) === 0; top += 600) {
+      expect(top).toBeLessThan(await scroller().evaluate((el) => el.scrollHeight));
+      await scroller().evaluate((el, y) => el.scrollTo(0, y), top);
+      await page.waitForTimeout(50);
+    }
     await broken.scrollIntoViewIfNeeded();
     await expect.poll(() => broken.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await broken.getAttribute('data-loaded')).toBeNull();
@@ -187,7 +210,7 @@ describe('the filters', () => {
       state: '1',
     });
     expect(new Set(await badges())).toEqual(new Set(['招募中']));
-    expect(await cards().count()).toBe(20);
+    expect(await held()).toBe(20);
 
     expect(await choose('状态', '未开始')).toEqual({ ...none, state: '-1' });
     expect(new Set(await badges())).toEqual(new Set(['未开始']));
@@ -238,7 +261,7 @@ describe('pull, tab switch and detail', () => {
   }
 
   it('a pull-down loads page 1 again', async () => {
-    await expect.poll(() => cards().count()).toBe(20);
+    await expect.poll(held).toBe(20);
     const cdp = await app.context.newCDPSession(page);
     const before = lists.length;
     await drag(cdp, 250, 550);
@@ -246,13 +269,13 @@ describe('pull, tab switch and detail', () => {
     // Done once the indicator has folded away again.
     const head = page.locator('.activity .adm-pull-to-refresh-head');
     await expect.poll(() => head.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    expect(await cards().count()).toBe(20);
+    expect(await held()).toBe(20);
     await cdp.detach();
   });
 
   it('keeps the list and its place across a tab switch, asking nothing', async () => {
     await scrollToEnd();
-    await expect.poll(() => cards().count()).toBe(40);
+    await expect.poll(held).toBe(40);
     const place = await scroller().evaluate((el) => {
       el.scrollTo(0, 1000);
       return el.scrollTop;
@@ -260,19 +283,19 @@ describe('pull, tab switch and detail', () => {
     const asked = lists.length;
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('tab', { name: '活动招募' }).click();
-    expect(await cards().count()).toBe(40);
+    expect(await held()).toBe(40);
     // Chromium gives the place back to within a few pixels.
     expect(Math.abs((await scroller().evaluate((el) => el.scrollTop)) - place)).toBeLessThan(8);
     expect(lists.length).toBe(asked);
   });
 
   it('a tapped card opens the activity detail, and back returns to the list', async () => {
-    const card = cards().nth(9);
+    const card = cardAt(10);
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expect.poll(topTitle).toBe('活动详情');
     await page.goBack();
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
-    expect(await cards().count()).toBe(40);
+    expect(await held()).toBe(40);
   });
 });

@@ -72,8 +72,14 @@ function pages(server: ReturnType<typeof platform>): number[] {
   return server.lists.map((query) => Number(new URLSearchParams(query).get('page')));
 }
 
+/** The names on the cards built: the list builds only those in and near the view. */
 function cards(): string[] {
   return Array.from(document.querySelectorAll('.list-view-item-name'), (e) => e.textContent ?? '');
+}
+
+/** The number of rows the list holds, built or not. */
+function held(): number {
+  return Number(document.querySelector('li[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
 }
 
 function footer(): string | null {
@@ -128,14 +134,13 @@ describe('the recruitment list', () => {
       expect(console.log).toHaveBeenCalledWith('initactivity');
       expect(console.log).toHaveBeenCalledWith('init_activity');
       for (const [count, text] of steps) {
-        await waitFor(() => expect(cards()).toHaveLength(count));
+        await waitFor(() => expect(held()).toBe(count));
         expect(footer()).toBe(text);
         await list.scrollToEnd();
       }
       await list.scrollToEnd();
       await settle();
       expect(pages(server)).toEqual(steps.map((_, i) => i + 1));
-      expect(cards().at(-1)).toBe(total ? `活动${total}` : undefined);
     },
   );
 
@@ -159,7 +164,7 @@ describe('the recruitment list', () => {
 
       server.listReply = undefined;
       await list.pullDown();
-      await waitFor(() => expect(cards()).toHaveLength(20));
+      await waitFor(() => expect(held()).toBe(20));
       expect(pages(server)).toEqual([1, 1]);
       expect(footer()).toBe(loading);
     },
@@ -256,7 +261,7 @@ describe('the filters', () => {
       for (const [tab, entry] of taps) {
         await choose(tab, entry);
         expect(panel()).toBeNull();
-        await waitFor(() => expect(cards()).toHaveLength(20));
+        await waitFor(() => expect(held()).toBe(20));
       }
       expect(server.lists).toHaveLength(1 + taps.length);
       expect(server.lists.at(-1)).toBe(query);
@@ -267,12 +272,12 @@ describe('the filters', () => {
     platform(45);
     const list = await openTab();
     await list.scrollToEnd();
-    await waitFor(() => expect(cards()).toHaveLength(40));
+    await waitFor(() => expect(held()).toBe(40));
     await choose('状态', '招募中');
     expect(cards()).toEqual([]);
     expect(footer()).toBe(loading);
     expect(spinner(document.body)).toBe('visible');
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(held()).toBe(20));
     expect(spinner(document.body)).toBe('hidden');
   });
 
@@ -316,7 +321,7 @@ describe('the filters', () => {
     fireEvent.click(screen.getByRole('button', { name: '区域' }));
     expect(panel()).toBeNull();
     // The list beneath an open panel stays as it was: no barrier, no reload.
-    expect(cards()).toHaveLength(5);
+    expect(held()).toBe(5);
   });
 });
 

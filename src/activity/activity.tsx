@@ -280,6 +280,7 @@ function mylistview(state: _activity): ReactNode {
         key={state.listKey}
         requestApi={state.getIndexListData}
         renderItem={state.makeCard}
+        itemExtent={ListViewItem.extent}
       />
     </div>
   );

@@ -85,5 +85,8 @@ function Card(props: { bean: ActivityBean }): ReactNode {
   );
 }
 
+/** The card's height in pixels, line included, as its style sheet lays it out. */
+const extent = 121;
+
 /** The activity card; memoised, so a list that grows leaves its old cards alone. */
-export const ListViewItem = Object.assign(memo(Card), { getText, getColor });
+export const ListViewItem = Object.assign(memo(Card), { getText, getColor, extent });
