@@ -1,10 +1,14 @@
 // Appending a page to the recruitment list: does it cost at 500 cards what it costs at 40?
 // Serves the built client with a stand-in seeded with 1,000 recruiting activities, opens the tab
-// in Chromium at 4x CPU slowdown and scrolls page after page to 500 cards. For each page it takes
-// the longest main-thread task (from a trace) and the time from the scroll to the frame that
-// shows the new cards. Run through `npm run bench`, which builds first. The last line holds the
-// figures; the exit code is 1 when one misses its goal.
+// in Chromium at 4x CPU slowdown and flings page after page to 500 cards. Chromium's throttling
+// rate is not the slowdown it gives (on a virtual machine rate 4 has been seen to run a loop 6x
+// slower), so the rate is first tuned until a fixed loop runs 4x slower than unthrottled. For each
+// page it takes the longest main-thread task (from a trace) and the time from the frame that
+// reaches the end to the frame that shows the new cards; the longest task while scrolling is
+// printed too. Run through `npm run bench`, which builds first. The last line holds the figures;
+// the exit code is 1 when one misses its goal. BENCH_TRACE=file keeps the trace.
 import { execFileSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 
@@ -12,6 +16,11 @@ const cards = 500;
 const pageRows = 20;
 const slowdown = 4;
 const taskLimitMs = 50;
+// A run whose slowdown strays further than this share from the goal is run again, up to three times.
+const steadiness = 0.15;
+const attempts = 3;
+// A quick fling: a card's height a frame, about 7,000 px a second.
+const flingStep = 120;
 // Pages appended to a short list (up to 100 cards) and to a long one (from 420 cards).
 const shortUpTo = 100;
 const longFrom = 420;
@@ -41,14 +50,44 @@ function startStandIn() {
   });
 }
 
+/** In the page: the milliseconds a fixed loop takes. */
+function spin() {
+  const start = performance.now();
+  let x = 0;
+  for (let i = 0; i < 1e7; i++) x += i % 7;
+  return x >= 0 ? performance.now() - start : 0;
+}
+
+/** The throttling rate that slows the page's main thread by `slowdown`, and the slowdown it gives. */
+async function calibrate(page, cdp) {
+  // The fastest of several runs: a run that other work on the machine stretched tells nothing.
+  const timed = async () => {
+    const runs = [];
+    for (let i = 0; i < 7; i++) runs.push(await page.evaluate(spin));
+    return Math.min(...runs);
+  };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const base = await timed();
+  let rate = slowdown;
+  let measured = slowdown;
+  for (let round = 0; round < 4; round++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    measured = (await timed()) / base;
+    if (Math.abs(measured - slowdown) < 0.1) break;
+    // The added time grows with the rate's excess over 1.
+    rate = Math.max(1, 1 + ((rate - 1) * (slowdown - 1)) / Math.max(0.1, measured - 1));
+  }
+  return { rate, measured, base };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Longest main-thread task between each pair of marks, from a Chromium trace. */
-function longestTasks(trace, windows) {
+/** Longest main-thread task between the marks `bench <target> <from>` and `<to>`, per target. */
+function longestTasks(trace, targets, from, to) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
   const marks = new Map();
   let main;
@@ -63,24 +102,31 @@ function longestTasks(trace, windows) {
   const tasks = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid,
   );
-  return windows.map((target) => {
-    const from = marks.get(`bench ${target} start`);
-    const to = marks.get(`bench ${target} end`);
+  return targets.map((target) => {
+    const start = marks.get(`bench ${target} ${from}`);
+    const end = marks.get(`bench ${target} ${to}`);
     let longest = 0;
     for (const task of tasks) {
-      if (task.ts + task.dur >= from && task.ts <= to) longest = Math.max(longest, task.dur);
+      if (task.ts + task.dur >= start && task.ts <= end) longest = Math.max(longest, task.dur);
     }
     return longest / 1000;
   });
 }
 
-/** In the page: scrolls the list to its end and times the frame that shows `target` cards. */
-function appendPage(target) {
+/**
+ * In the page: scrolls the list to its end as a quick fling does, `step` pixels a frame, and
+ * times the frame that shows the first card of the page up to `target` from the frame that
+ * reached the end. The list builds only the cards in and near the view, so the page is known by
+ * the rows' set size and position.
+ */
+function appendPage({ target, pageRows, step }) {
   const list = document.querySelector('.activity .list-refresh');
-  const count = () => list.querySelectorAll('.activity-card').length;
+  const shown = () =>
+    list.querySelector(
+      `li[aria-setsize="${target}"][aria-posinset="${target - pageRows + 1}"] .activity-card`,
+    );
   return new Promise((resolve) => {
-    const start = performance.now();
-    console.timeStamp(`bench ${target} start`);
+    let start = 0;
     const drawn = () => {
       // A message posted from a frame callback arrives once that frame has been drawn.
       requestAnimationFrame(() => {
@@ -93,22 +139,29 @@ function appendPage(target) {
       });
     };
     const observer = new MutationObserver(() => {
-      if (count() < target) return;
+      if (!shown()) return;
       observer.disconnect();
       drawn();
     });
-    observer.observe(list, { childList: true, subtree: true });
-    list.scrollTop = list.scrollHeight;
+    const fling = () => {
+      const end = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(end, list.scrollTop + step);
+      if (list.scrollTop < end - 1) {
+        requestAnimationFrame(fling);
+        return;
+      }
+      // The end is reached: the list asks for the next page from this scroll.
+      start = performance.now();
+      console.timeStamp(`bench ${target} start`);
+      observer.observe(list, { childList: true, subtree: true });
+    };
+    console.timeStamp(`bench ${target} scroll`);
+    requestAnimationFrame(fling);
   });
 }
 
-const standIn = await startStandIn();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
-let failed = true;
-try {
+/** One run in a fresh page: the figures, and the slowdown measured between the pages. */
+async function run(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -118,18 +171,15 @@ try {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
-  await page.goto(standIn.url);
+  await page.goto(url);
   await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
   await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
   await page.getByText('立 即 登 录').click();
   await page.getByRole('tab', { name: '活动招募' }).click();
-  await page
-    .locator('.activity-card')
-    .nth(pageRows - 1)
-    .waitFor();
+  await page.locator(`li[aria-setsize="${pageRows}"] .activity-card`).first().waitFor();
 
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const throttle = await calibrate(page, cdp);
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -137,18 +187,24 @@ try {
   const loadBefore = loadavg()[0];
   const targets = [];
   const times = [];
+  const slowdowns = [];
   for (let target = 2 * pageRows; target <= cards; target += pageRows) {
-    times.push(await page.evaluate(appendPage, target));
+    times.push(await page.evaluate(appendPage, { target, pageRows, step: flingStep }));
     targets.push(target);
+    // Outside the page's marks: does the throttled page still run at the slowdown?
+    slowdowns.push((await page.evaluate(spin)) / throttle.base);
   }
-  const longest = longestTasks(await browser.stopTracing(), targets);
-
-  for (const [i, target] of targets.entries()) {
-    console.log(
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+  const longest = longestTasks(trace, targets, 'start', 'end');
+  const scrolling = longestTasks(trace, targets, 'scroll', 'start');
+  const lines = targets.map(
+    (target, i) =>
       `${String(target).padStart(3)} cards: longest task ${longest[i].toFixed(1).padStart(5)} ms, ` +
-        `new cards after ${times[i].toFixed(0).padStart(4)} ms`,
-    );
-  }
+      `new cards after ${times[i].toFixed(0).padStart(4)} ms; ` +
+      `while scrolling to the end: longest task ${scrolling[i].toFixed(1).padStart(5)} ms; ` +
+      `slowdown then ${slowdowns[i].toFixed(1)}x`,
+  );
   const group = (keep) => targets.flatMap((t, i) => (keep(t) ? [i] : []));
   const short = group((t) => t <= shortUpTo);
   const long = group((t) => t >= longFrom);
@@ -157,19 +213,47 @@ try {
     shortTime: median(short.map((i) => times[i])),
     longTask: Math.max(...long.map((i) => longest[i])),
     longTime: median(long.map((i) => times[i])),
+    longScroll: Math.max(...long.map((i) => scrolling[i])),
   };
-  console.log(
+  const during = median(slowdowns);
+  lines.push(
+    `throttling rate ${throttle.rate.toFixed(2)}: slowdown ${throttle.measured.toFixed(2)}x ` +
+      `before, ${during.toFixed(2)}x during the run (median)`,
     `load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after, ` +
       `on ${cpus().length} CPUs`,
   );
+  await context.close();
+  return { figures, lines, steady: Math.abs(during - slowdown) <= steadiness * slowdown };
+}
+
+const standIn = await startStandIn();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+let failed = true;
+try {
+  let result;
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    result = await run(browser, standIn.url);
+    if (result.steady) break;
+    console.log(
+      `run ${attempt}: the slowdown drifted from ${slowdown}x during the run; ` +
+        (attempt < attempts ? 'running again' : 'reporting it anyway'),
+    );
+  }
+  const { figures, lines, steady } = result;
+  for (const line of lines) console.log(line);
   failed = figures.longTask > taskLimitMs || figures.longTime > timeFactor * figures.shortTime;
   console.log(
-    `bench ${failed ? 'FAILED' : 'ok'}: appending ${pageRows} cards at ${slowdown}x slowdown; ` +
+    `bench ${failed ? 'FAILED' : 'ok'}: appending ${pageRows} cards at ${slowdown}x slowdown` +
+      `${steady ? '' : ' (drifted)'}; ` +
       `at ${2 * pageRows}-${shortUpTo} cards: longest task ${figures.shortTask.toFixed(1)} ms, ` +
       `new cards after ${figures.shortTime.toFixed(0)} ms (median); ` +
       `at ${longFrom}-${cards} cards: longest task ${figures.longTask.toFixed(1)} ms ` +
       `(goal <= ${taskLimitMs}), new cards after ${figures.longTime.toFixed(0)} ms ` +
-      `(goal <= ${timeFactor}x the short list's)`,
+      `(goal <= ${timeFactor}x the short list's); ` +
+      `while scrolling there: longest task ${figures.longScroll.toFixed(1)} ms`,
   );
 } finally {
   await browser.close();
