@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 function names(on: Page, tab: string): Promise<string[]> {
-  return on.getByRole('tabpanel', { name: tab }).locator('.mine-activity-name').allTextContents();
+  return on.getByRole('tabpanel', { name: tab }).locator('.list-view-item-name').allTextContents();
 }
 
 /** Confirms the message dialog on top after checking its text. */
@@ -90,7 +90,7 @@ describe('我参加的: the activities the volunteer signed up for', () => {
     await showTab(page, '未开始');
     const badges = await page
       .getByRole('tabpanel', { name: '未开始' })
-      .locator('.mine-activity-badge')
+      .locator('.list-view-item-badge')
       .allTextContents();
     expect(badges.sort()).toEqual(['审核中', '已通过', '未通过'].sort());
     await shot('mine-apply-not-started');

@@ -68,7 +68,7 @@ describe('the card', () => {
   });
 
   it('shows blank texts and 0/0 for a record without them', () => {
-    expect(card(ActivityBean.fromJson({ id: 1 })).lines).toEqual(['', '', '招募人数:0/0', '']);
+    expect(card(ActivityBean.fromJson({ id: 1 })).lines).toEqual(['', '', '招募人数:0/0', ' ~ ']);
   });
 
   it('loads the cover lazily over the placeholder and shows it once loaded', () => {

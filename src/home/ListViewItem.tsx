@@ -38,18 +38,28 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.dataset.loaded = '';
 }
 
+/** A missing date is an empty text: a record without both reads " ~ ". */
 function dates(bean: ActivityBean): string {
-  if (bean.begin === null && bean.end === null) return '';
   return `${bean.begin ?? ''} ~ ${bean.end ?? ''}`;
 }
+
+type CardProps = {
+  bean: ActivityBean;
+  /** A badge of the list's own in place of the one by `stateVo`; both or neither. */
+  badgeText?: string;
+  badgeColor?: string;
+};
 
 /**
  * One activity in a list: cover with its state badge, name, organiser, head count and dates. It
  * has no tap of its own. Built from spans only, so a list can wrap it in a button.
  */
-function Card(props: { bean: ActivityBean }): ReactNode {
+function Card(props: CardProps): ReactNode {
   const { bean } = props;
-  const badge = badgeOf(bean.stateVo);
+  const badge =
+    props.badgeText !== undefined && props.badgeColor !== undefined
+      ? { text: props.badgeText, color: props.badgeColor }
+      : badgeOf(bean.stateVo);
   return (
     <span className="list-view-item">
       <span className="list-view-item-cover" style={placeholder}>

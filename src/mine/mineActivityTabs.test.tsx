@@ -55,7 +55,7 @@ describe('card', () => {
     [{ begin: null, end: null }, ' ~ '],
   ])('writes the dates %j as "%s"', (fields, text) => {
     render(activityCard(bean(activityRow(fields)), 1, () => {}, null));
-    expect(document.querySelector('.mine-activity-date')?.textContent).toBe(text);
+    expect(document.querySelector('.list-view-item-date')?.textContent).toBe(text);
   });
 
   it('shows name, organisation and the head count', () => {
@@ -63,7 +63,7 @@ describe('card', () => {
     expect(screen.getByText('社区环境清洁行动')).toBeTruthy();
     expect(screen.getByText('阳光志愿者协会')).toBeTruthy();
     expect(screen.getByText('招募人数:3/20')).toBeTruthy();
-    const cover = document.querySelector<HTMLElement>('.mine-activity-cover');
+    const cover = document.querySelector<HTMLElement>('.list-view-item-cover');
     expect(cover?.style.backgroundImage).toContain('image_placeholder_small.jpg');
     expect(cover?.querySelector('img')?.getAttribute('loading')).toBe('lazy');
   });

@@ -3,8 +3,8 @@ import { createRef, type ReactNode } from 'react';
 import { Api } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
+import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
-import { asset } from '../ui/assets';
 import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
@@ -168,14 +168,9 @@ export function actionBar<A extends string>(
   );
 }
 
-// Inline, so the address resolves against the page like every other asset.
-const placeholder = {
-  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
-};
-
 /**
- * A card of the two lists: cover with badge, name, organisation, head count and dates. The cover
- * stays transparent until it has loaded, so a broken one leaves the placeholder.
+ * A card of the two lists: the activity card with the tab's badge, then the action bar. The card
+ * is one tap area; the bar's cells take their own taps.
  */
 export function activityCard(
   bean: ActivityBean,
@@ -183,35 +178,14 @@ export function activityCard(
   onTap: () => void,
   bar: ReactNode,
 ): ReactNode {
-  const color = getColor(bean, state);
   return (
     <div className="mine-activity-card">
-      <div className="mine-activity-line" />
       <button type="button" className="mine-activity-block" onClick={onTap}>
-        <span className="mine-activity-cover" style={placeholder}>
-          {bean.logo ? (
-            // Keyed by address: a reused row must not show its old picture's loaded state.
-            <img
-              key={bean.logo}
-              src={bean.logo}
-              alt=""
-              loading="lazy"
-              decoding="async"
-              onLoad={(e) => e.currentTarget.classList.add('loaded')}
-            />
-          ) : null}
-          <span className="mine-activity-badge" style={{ background: color, borderColor: color }}>
-            {getText(bean, state)}
-          </span>
-        </span>
-        <span className="mine-activity-text">
-          <span className="mine-activity-name">{bean.name ?? ''}</span>
-          <span className="mine-activity-info">{bean.organization ?? ''}</span>
-          <span className="mine-activity-info">
-            {`招募人数:${bean.members ?? 0}/${bean.total ?? 0}`}
-          </span>
-          <span className="mine-activity-date">{`${bean.begin ?? ''} ~ ${bean.end ?? ''}`}</span>
-        </span>
+        <ListViewItem
+          bean={bean}
+          badgeText={getText(bean, state)}
+          badgeColor={getColor(bean, state)}
+        />
       </button>
       <div className="mine-activity-line" />
       {bar}
