@@ -318,14 +318,18 @@ const ItemRow = memo(ItemRowView) as typeof ItemRowView;
 /** Pixels above and below the view whose rows are built too, so a scroll finds them ready. */
 const cacheExtent = 250;
 
-/** Item positions from 0, `to` not included and not yet capped by the number of items. */
-type Span = { from: number; to: number };
+/**
+ * Item positions from 0, the ends not included and not yet capped by the number of items: `from`
+ * to `to` are in or near the view, those before `seen` reach into the view itself.
+ */
+type Span = { from: number; to: number; seen: number };
 
 /** The item positions in and near the scroller's view, given where the item rows start. */
 export function spanInView(rowsTop: number, viewHeight: number, extent: number): Span {
   return {
     from: Math.max(0, Math.floor((-rowsTop - cacheExtent) / extent)),
     to: Math.max(0, Math.ceil((viewHeight - rowsTop + cacheExtent) / extent)),
+    seen: Math.max(0, Math.ceil((viewHeight - rowsTop) / extent)),
   };
 }
 
@@ -355,7 +359,9 @@ function LazyItemRows<T>(props: {
       if (scroller.clientHeight === 0) return;
       const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       const next = spanInView(top, scroller.clientHeight, extent);
-      setSpan((old) => (old?.from === next.from && old.to === next.to ? old : next));
+      setSpan((old) =>
+        old?.from === next.from && old.to === next.to && old.seen === next.seen ? old : next,
+      );
     };
     measure();
     scroll.addListener(measure);
@@ -369,8 +375,19 @@ function LazyItemRows<T>(props: {
     };
   }, [scroll, extent]);
   const count = rows.length;
+  // Rows that just came are built where the view shows them; the margin below follows a frame
+  // later, so a new page never lays out more than the view needs in one go.
+  const [ready, setReady] = useState(0);
+  useEffect(() => {
+    if (ready >= count) {
+      if (ready > count) setReady(count);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setReady(count));
+    return () => cancelAnimationFrame(frame);
+  }, [count, ready]);
   const from = Math.min(span?.from ?? 0, count);
-  const to = Math.min(span?.to ?? count, count);
+  const to = span ? Math.min(span.to, Math.max(ready, span.seen), count) : count;
   return (
     <ul
       ref={box}

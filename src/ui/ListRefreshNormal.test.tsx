@@ -207,11 +207,11 @@ describe('the paged list', () => {
 
 describe('rows of one height', () => {
   it.each([
-    ['at the top', 0, { from: 0, to: 8 }],
-    ['below a header of 300 px', 300, { from: 0, to: 5 }],
-    ['scrolled 1,000 px', -1000, { from: 7, to: 18 }],
-    ['with the view just past a row', -1251, { from: 10, to: 21 }],
-    ['below the view and its margin', 800, { from: 0, to: 0 }],
+    ['at the top', 0, { from: 0, to: 8, seen: 5 }],
+    ['below a header of 300 px', 300, { from: 0, to: 5, seen: 2 }],
+    ['scrolled 1,000 px', -1000, { from: 7, to: 18, seen: 15 }],
+    ['with the view just past a row', -1251, { from: 10, to: 21, seen: 18 }],
+    ['below the view and its margin', 800, { from: 0, to: 0, seen: 0 }],
   ])('%s the view holds the rows it and 250 px around it touch', (_, top, span) => {
     expect(spanInView(top, 500, 100)).toEqual(span);
   });
@@ -237,7 +237,14 @@ describe('rows of one height', () => {
       ]);
     const range = (from: number, to: number, size: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => [from + i, size]);
-    return { ...list, source, box, built, range };
+    /** Lets a frame pass, and the rows it allows be built. */
+    const frame = async () => {
+      await settle(() => {});
+      await new Promise(requestAnimationFrame);
+      await settle();
+    };
+    await frame();
+    return { ...list, source, box, built, range, frame };
   }
 
   it('builds only the rows in and near the view, in a box as high as all rows', async () => {
@@ -253,10 +260,12 @@ describe('rows of one height', () => {
     expect(shown(list.container)).toEqual(['头部', ...rowNames(3, 15), loading]);
   });
 
-  it('shows a new page at the end at once, up to the margin below the view', async () => {
+  it('shows a new page at the end at once, and the margin below the view a frame later', async () => {
     const list = await lazyList(35);
     await list.scrollToEnd();
     expect(list.source.asked).toEqual([1, 2]);
+    expect(list.built()).toEqual(list.range(5, 20, 30));
+    await list.frame();
     expect(list.built()).toEqual(list.range(5, 25, 30));
     expect(list.box.style.height).toBe('1500px');
     expect(list.box.style.paddingTop).toBe('200px');
