@@ -3,9 +3,9 @@
 // in Chromium at 4x CPU slowdown and flings page after page to 500 cards. Chromium's throttling
 // rate is not the slowdown it gives (on a virtual machine rate 4 has been seen to run a loop 6x
 // slower), so the rate is first tuned until a fixed loop runs 4x slower than unthrottled. For each
-// page it takes the longest main-thread task (from a trace) and the time from the frame that
-// reaches the end to the frame that shows the new cards; the longest task while scrolling is
-// printed too. Run through `npm run bench`, which builds first. The last line holds the figures;
+// page it takes the longest main-thread task (from a trace) from the frame that reaches the end
+// until the list has settled, and the time from that frame to the one that shows the new cards;
+// the longest task while scrolling is printed too. Run through `npm run bench`, which builds first. The last line holds the figures;
 // the exit code is 1 when one misses its goal. BENCH_TRACE=file keeps the trace.
 import { execFileSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -19,6 +19,8 @@ const taskLimitMs = 50;
 // A run whose slowdown strays further than this share from the goal is run again, up to three times.
 const steadiness = 0.15;
 const attempts = 3;
+// Frames without a change in the list after which a page counts as in.
+const quietFrames = 5;
 // A quick fling: a card's height a frame, about 7,000 px a second.
 const flingStep = 120;
 // Pages appended to a short list (up to 100 cards) and to a long one (from 420 cards).
@@ -116,10 +118,10 @@ function longestTasks(trace, targets, from, to) {
 /**
  * In the page: scrolls the list to its end as a quick fling does, `step` pixels a frame, and
  * times the frame that shows the first card of the page up to `target` from the frame that
- * reached the end. The list builds only the cards in and near the view, so the page is known by
- * the rows' set size and position.
+ * reached the end; then waits until the list has settled. The list builds only the cards in and
+ * near the view, so the page is known by the rows' set size and position.
  */
-function appendPage({ target, pageRows, step }) {
+function appendPage({ target, pageRows, step, quietFrames }) {
   const list = document.querySelector('.activity .list-refresh');
   const shown = () =>
     list.querySelector(
@@ -127,13 +129,34 @@ function appendPage({ target, pageRows, step }) {
     );
   return new Promise((resolve) => {
     let start = 0;
+    let time = 0;
+    // Work the list leaves for later frames counts too: the page is in once the list has not
+    // changed for some frames.
+    const settle = () => {
+      let quiet = 0;
+      const changes = new MutationObserver(() => {
+        quiet = 0;
+      });
+      changes.observe(list, { childList: true, subtree: true, attributes: true });
+      const frame = () => {
+        if (++quiet < quietFrames) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        changes.disconnect();
+        console.timeStamp(`bench ${target} settled`);
+        resolve(time);
+      };
+      requestAnimationFrame(frame);
+    };
     const drawn = () => {
       // A message posted from a frame callback arrives once that frame has been drawn.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           console.timeStamp(`bench ${target} end`);
-          resolve(performance.now() - start);
+          time = performance.now() - start;
+          settle();
         };
         channel.port2.postMessage(0);
       });
@@ -189,14 +212,14 @@ async function run(browser, url) {
   const times = [];
   const slowdowns = [];
   for (let target = 2 * pageRows; target <= cards; target += pageRows) {
-    times.push(await page.evaluate(appendPage, { target, pageRows, step: flingStep }));
+    times.push(await page.evaluate(appendPage, { target, pageRows, step: flingStep, quietFrames }));
     targets.push(target);
     // Outside the page's marks: does the throttled page still run at the slowdown?
     slowdowns.push((await page.evaluate(spin)) / throttle.base);
   }
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
-  const longest = longestTasks(trace, targets, 'start', 'end');
+  const longest = longestTasks(trace, targets, 'start', 'settled');
   const scrolling = longestTasks(trace, targets, 'scroll', 'start');
   const lines = targets.map(
     (target, i) =>
