@@ -1,4 +1,4 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
 import { DistanceUtils } from '../core/DistanceUtils';
 import { Api } from '../core/endpoints';
 import {
@@ -17,6 +17,7 @@ import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { SignRecord } from '../model/SignRecord';
 import { asset } from '../ui/assets';
 import { showLoading, showMessage } from '../ui/dialogs';
+import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import {
@@ -259,23 +260,10 @@ export class _activitySign
   }
 }
 
-const placeholder = {
-  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
-};
-
-/** The picture stays transparent until it has loaded, so a broken one leaves the placeholder. */
-function shown(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.dataset.loaded = '';
-}
-
 function headview(bean: ActivityDetailBean): ReactNode {
   return (
     <div className="sign-head">
-      <div className="sign-head-logo" style={placeholder}>
-        {bean.logo ? (
-          <img key={bean.logo} src={bean.logo} alt="" loading="lazy" onLoad={shown} />
-        ) : null}
-      </div>
+      <NetImage className="sign-head-logo" src={bean.logo} placeholder="small" lazy />
       <div className="sign-head-text">
         <div className="sign-head-name">{bean.name ?? ''}</div>
         <div className="sign-head-line">{bean.organization ?? ''}</div>

@@ -4,10 +4,10 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
-import { asset } from '../ui/assets';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
+import { NetImage } from '../ui/NetImage';
 import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { TeamPeopleItem } from '../ui/TeamPeopleItem';
@@ -110,25 +110,11 @@ export class _activityDetail extends State<ActivtyDetailProps> {
   }
 }
 
-// Inline, so the address resolves against the page like every other asset.
-const placeholder = {
-  backgroundImage: `url("${asset('assets/images/image_placeholder_big.jpg')}")`,
-};
-
-/** The cover stays transparent until it has loaded, so a broken one leaves the placeholder. */
 function titleLogo(bean: ActivityDetailBean): ReactNode {
   return (
-    <div className="activity-detail-cover" style={placeholder}>
-      {bean.logo ? (
-        <img
-          key={bean.logo}
-          src={bean.logo}
-          alt=""
-          onLoad={(e) => e.currentTarget.classList.add('loaded')}
-        />
-      ) : null}
-      <div className="activity-detail-name">{bean.name ?? ''}</div>
-    </div>
+    <NetImage className="activity-detail-cover" src={bean.logo} placeholder="big">
+      <span className="activity-detail-name">{bean.name ?? ''}</span>
+    </NetImage>
   );
 }
 

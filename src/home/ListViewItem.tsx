@@ -1,6 +1,6 @@
-import { memo, type ReactNode, type SyntheticEvent } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ActivityBean } from '../model/activitybean';
-import { asset } from '../ui/assets';
+import { NetImage } from '../ui/NetImage';
 import './ListViewItem.css';
 
 type Badge = { readonly text: string; readonly color: string };
@@ -28,16 +28,6 @@ function getColor(stateVo: string | null): string {
   return badgeOf(stateVo).color;
 }
 
-// Inline, so the address resolves against the page like every other asset.
-const placeholder = {
-  backgroundImage: `url("${asset('assets/images/image_placeholder_small.jpg')}")`,
-};
-
-/** The cover stays transparent until it has loaded, so a broken one leaves the placeholder. */
-function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.dataset.loaded = '';
-}
-
 /** A missing date is an empty text: a record without both reads " ~ ". */
 function dates(bean: ActivityBean): string {
   return `${bean.begin ?? ''} ~ ${bean.end ?? ''}`;
@@ -62,25 +52,14 @@ function Card(props: CardProps): ReactNode {
       : badgeOf(bean.stateVo);
   return (
     <span className="list-view-item">
-      <span className="list-view-item-cover" style={placeholder}>
-        {bean.logo ? (
-          // Keyed by address: a reused row must not show its old picture's loaded state.
-          <img
-            key={bean.logo}
-            src={bean.logo}
-            alt=""
-            loading="lazy"
-            decoding="async"
-            onLoad={markLoaded}
-          />
-        ) : null}
+      <NetImage className="list-view-item-cover" src={bean.logo} placeholder="small" lazy>
         <span
           className="list-view-item-badge"
           style={{ backgroundColor: badge.color, borderColor: badge.color }}
         >
           {badge.text}
         </span>
-      </span>
+      </NetImage>
       <span className="list-view-item-text">
         <span className="list-view-item-name">{bean.name ?? ''}</span>
         <span className="list-view-item-org">{bean.organization ?? ''}</span>
