@@ -214,7 +214,7 @@ export class _activity extends State<ActivityProps> {
   readonly makeCard = (_index: number, item: ActivityBean): ReactNode => (
     <button
       type="button"
-      className="activity-card"
+      className="list-view-item-tap activity-card"
       onClick={() => item.id !== null && this.widget.requestApi(item.id)}
     >
       <ListViewItem bean={item} />

@@ -180,7 +180,7 @@ export function activityCard(
 ): ReactNode {
   return (
     <div className="mine-activity-card">
-      <button type="button" className="mine-activity-block" onClick={onTap}>
+      <button type="button" className="list-view-item-tap mine-activity-block" onClick={onTap}>
         <ListViewItem
           bean={bean}
           badgeText={getText(bean, state)}
