@@ -6,13 +6,13 @@ import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import type { PageRequest } from '../ui/ListRefresh';
-import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import {
   ActivityTabsState,
   actionBar,
   activityCard,
+  activityListView,
   activityPage,
   activityTabsView,
   type BarCell,
@@ -133,14 +133,7 @@ export class _mineActivityList extends State<{ state: number }> {
 
 export function MineActivityList(props: { state: number }): ReactNode {
   const state = useWidgetState(() => new _mineActivityList(), props);
-  return (
-    <ListRefreshNormal
-      requestApi={state.getIndexListData}
-      renderItem={state.makeCard}
-      headerView={state.headerView}
-      isNeedMore
-    />
-  );
+  return activityListView(state);
 }
 
 export class _mineActivity extends ActivityTabsState<Record<string, never>> {}

@@ -7,12 +7,12 @@ import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import type { PageRequest } from '../ui/ListRefresh';
-import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { State, useWidgetState } from '../ui/State';
 import {
   ActivityTabsState,
   actionBar,
   activityCard,
+  activityListView,
   activityPage,
   activityTabsView,
   type BarCell,
@@ -89,14 +89,7 @@ export class _mineApplyList extends State<{ state: number }> {
 
 export function MineApplyList(props: { state: number }): ReactNode {
   const state = useWidgetState(() => new _mineApplyList(), props);
-  return (
-    <ListRefreshNormal
-      requestApi={state.getIndexListData}
-      renderItem={state.makeCard}
-      headerView={state.headerView}
-      isNeedMore
-    />
-  );
+  return activityListView(state);
 }
 
 export class _mineApply extends ActivityTabsState<Record<string, never>> {}

@@ -6,6 +6,7 @@ import { UserStore } from '../core/UserStore';
 import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
+import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
 import './mineActivityTabs.css';
@@ -65,6 +66,22 @@ export async function activityPage(
   });
   console.log(JSON.stringify(answer));
   return pageFromAnswer(answer, page, ActivityBean.fromJson);
+}
+
+/** The paged list of one tab: its page request, its card and its empty header. */
+export function activityListView(state: {
+  getIndexListData: (request?: PageRequest) => Promise<PageAnswer<ActivityBean>>;
+  makeCard: (index: number, bean: ActivityBean) => ReactNode;
+  headerView: () => ReactNode;
+}): ReactNode {
+  return (
+    <ListRefreshNormal
+      requestApi={state.getIndexListData}
+      renderItem={state.makeCard}
+      headerView={state.headerView}
+      isNeedMore
+    />
+  );
 }
 
 /** One cell of a card's action bar; a cell without an action takes the tap and does nothing. */
