@@ -187,6 +187,14 @@ export class Navigator {
 
 export type BuildContext = { navigator: Navigator; route: Route };
 
+/**
+ * The one test, after an await, that the screen which started the work is still on its stack:
+ * an answer for a screen that has gone is dropped.
+ */
+export function stillShown(context: BuildContext): boolean {
+  return context.navigator.contains(context.route);
+}
+
 export const RouteContext = createContext<BuildContext>(undefined as never);
 
 /** A context for a state object created outside any view (tests). */

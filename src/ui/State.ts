@@ -1,5 +1,5 @@
 import { useContext, useEffect, useReducer, useState } from 'react';
-import { type BuildContext, RouteContext } from './Navigator';
+import { type BuildContext, RouteContext, stillShown } from './Navigator';
 
 /**
  * A screen's state object: it owns the screen's data, timers and flags, and the view renders from it.
@@ -24,7 +24,7 @@ export abstract class State<P = Record<string, never>> {
 
   /** Mounted and its route still on the stack: an answer that arrives later may still show. */
   get attached(): boolean {
-    return this.mounted && this.context.navigator.contains(this.context.route);
+    return this.mounted && stillShown(this.context);
   }
 
   /** Applies a change and rebuilds the views; after dispose it only applies the change. */
