@@ -5,7 +5,7 @@ import { UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { showLoading, showMessage } from '../ui/dialogs';
-import { type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
+import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
 import { AppBar } from '../ui/Scaffold';

@@ -9,7 +9,7 @@ import { DictBean } from '../model/DictBean';
 import { flowentity } from '../ui/filters/flowentity';
 import { labelView as LabelView } from '../ui/filters/labelView';
 import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
-import { type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
+import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { State, useWidgetState } from '../ui/State';
 import './activity.css';

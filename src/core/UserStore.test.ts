@@ -3,7 +3,7 @@ import { UserInfo } from '../model/user_info';
 import type { Answer } from './NetUtils';
 import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
-import { UserStore } from './UserStore';
+import { requireUser, UserStore } from './UserStore';
 
 async function storedText(): Promise<string | null> {
   return (await SharedPreferences.getInstance()).getString('userinfo');
@@ -93,5 +93,24 @@ describe('the refresh from the server', () => {
     await UserStore.clear();
     expect((await refreshing).user).toBeNull();
     expect(await storedText()).toBe('');
+  });
+});
+
+describe('an action that needs the stored user', () => {
+  it('gets the stored user', async () => {
+    await store(JSON.stringify(record));
+    const { user, refusal } = await requireUser();
+    expect(user?.id).toBe(7);
+    expect(refusal).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a record without id', '{"name": "张三"}'],
+  ])('is refused with the missing-user message for %s', async (_, text) => {
+    if (text !== null) await store(text);
+    const { user, refusal } = await requireUser();
+    expect(user).toBeNull();
+    expect(refusal).toEqual({ errcode: '10000', message: '用户信息缺失，请重新登录' });
   });
 });

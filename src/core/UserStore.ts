@@ -1,11 +1,31 @@
 import { UserInfo } from '../model/user_info';
+import { localRefusal, recordFromAnswer } from './answers';
 import { Api } from './endpoints';
-import { type Answer, isSuccess, NetUtils } from './NetUtils';
+import { type Answer, NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
 const KEY = 'userinfo';
 
 export type Refreshed = { answer: Answer; user: UserInfo | null };
+
+/** A stored user, which always has an id. */
+export type LoggedInUser = UserInfo & { id: number };
+
+/** The stored user, or the refusal to show when none is stored. */
+export type Required = { user: LoggedInUser; refusal?: never } | { user: null; refusal: Answer };
+
+/** What every screen says when an action needs the stored user and there is none. */
+export const USER_MISSING = '用户信息缺失，请重新登录';
+
+/**
+ * The stored user for an action that needs one: `if (user === null) return refusal;` keeps the
+ * action from sending "null" as an id.
+ */
+export async function requireUser(): Promise<Required> {
+  const user = await UserStore.read();
+  if (user === null || user.id === null) return { user: null, refusal: localRefusal(USER_MISSING) };
+  return { user: user as LoggedInUser };
+}
 
 /**
  * The logged-in user's record under "userinfo": one reader, one writer and one refresh, so every
@@ -48,15 +68,9 @@ export const UserStore = {
    */
   async refresh(phone: string, keep: () => boolean = () => true): Promise<Refreshed> {
     const answer = await NetUtils.call(Api.getUserInfo, { phone });
-    if (!isSuccess(answer) || !keep()) return { answer, user: null };
-    let user: UserInfo;
-    try {
-      user = UserInfo.fromJson(answer.data);
-    } catch {
-      return { answer, user: null };
-    }
+    const user = recordFromAnswer(answer, UserInfo.fromJson);
     // Without an id the record could not be read back: the same as unreadable.
-    if (user.id === null) return { answer, user: null };
+    if (user === null || user.id === null || !keep()) return { answer, user: null };
     await UserStore.write(user);
     return { answer, user };
   },

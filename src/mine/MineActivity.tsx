@@ -5,7 +5,7 @@ import { Screens } from '../core/screens';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
-import type { PageRequest } from '../ui/ListRefresh';
+import type { PageRequest } from '../core/answers';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import {

@@ -6,7 +6,7 @@ import { UserStore } from '../core/UserStore';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
-import type { PageRequest } from '../ui/ListRefresh';
+import type { PageRequest } from '../core/answers';
 import { State, useWidgetState } from '../ui/State';
 import {
   ActivityTabsState,

@@ -5,7 +5,7 @@ import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
-import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../ui/ListRefresh';
+import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { PageAnswer, RequestApi } from './ListRefresh';
+import type { PageAnswer } from '../core/answers';
+import type { RequestApi } from './ListRefresh';
 
 /** A server over `total` rows named 行1, 行2, ... in pages of `size`; records every page asked. */
 export function rowsSource(total: number, size = 15) {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureAnswer } from '../core/NetUtils';
-import { ListRefresh, pageFromAnswer } from './ListRefresh';
+import { ListRefresh } from './ListRefresh';
 import { header, heldSource, itemRow, mountList, rowsSource, shown } from './ListRefresh.fixture';
 
 beforeEach(() => {
@@ -69,33 +68,5 @@ describe('the home list', () => {
       <ListRefresh requestApi={source.requestApi} renderItem={itemRow} headerView={header} />,
     );
     expect(shown(list.container)).toEqual(['头部']);
-  });
-});
-
-describe('a page from a server answer', () => {
-  const named = (map: unknown): string => {
-    const name = (map as { name?: unknown }).name;
-    if (typeof name !== 'string') throw new TypeError('name must be a string');
-    return name;
-  };
-
-  it('turns the rows into records and asks for the following page next', () => {
-    const answer = { errcode: '00000', data: { root: [{ name: '甲' }, { name: '乙' }], total: 7 } };
-    expect(pageFromAnswer(answer, 2, named)).toEqual({ list: ['甲', '乙'], total: 7, page: 3 });
-  });
-
-  it.each([
-    ['a refusal', { errcode: '10001', message: '参数错误' }],
-    ['the client failure answer', failureAnswer()],
-    ['no rows', { errcode: '00000', data: { total: 3 } }],
-    ['a total that is no whole number', { errcode: '00000', data: { root: [], total: '3' } }],
-  ])('answers %s with the failed page', (_, answer) => {
-    expect(pageFromAnswer(answer, 4, named)).toEqual({ list: [], total: 0, page: 4 });
-  });
-
-  it('leaves out a row that does not build and keeps the others', () => {
-    const root = [{ name: '甲' }, { name: 1 }, { name: '丙' }];
-    const answer = { errcode: '00000', data: { root, total: 3 } };
-    expect(pageFromAnswer(answer, 1, named)).toEqual({ list: ['甲', '丙'], total: 3, page: 2 });
   });
 });

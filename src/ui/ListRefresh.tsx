@@ -1,47 +1,11 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type Answer, isSuccess } from '../core/NetUtils';
+import { failedPage, type PageAnswer, type PageRequest } from '../core/answers';
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
 
-/** What a paged list sends its owner's callback: the page number to load, from 1. */
-export type PageRequest = { page: number };
-
-/** One page: its items, the total number of rows that exist and the page number to ask next. */
-export type PageAnswer<T> = { list: T[]; total: number; page: number };
-
 /** The owner's page request; it answers a failure with `failedPage(page)` instead of failing. */
 export type RequestApi<T> = (request: PageRequest) => Promise<PageAnswer<T>>;
-
-/** The answer of a failed page request: no rows, and nothing more to ask for. */
-export function failedPage<T>(page: number): PageAnswer<T> {
-  return { list: [], total: 0, page };
-}
-
-/**
- * A server answer whose `data` holds `root` and `total`, turned into a page of records; any other
- * answer is the failure answer. A row that does not build is left out, the others still show.
- */
-export function pageFromAnswer<T>(
-  answer: Answer,
-  page: number,
-  fromJson: (map: unknown) => T,
-): PageAnswer<T> {
-  if (!isSuccess(answer) || typeof answer.data !== 'object' || answer.data === null) {
-    return failedPage(page);
-  }
-  const { root, total } = answer.data as Record<string, unknown>;
-  if (!Array.isArray(root) || !Number.isSafeInteger(total)) return failedPage(page);
-  const list: T[] = [];
-  for (const item of root) {
-    try {
-      list.push(fromJson(item));
-    } catch {
-      // Left out: one malformed row must not hide the page.
-    }
-  }
-  return { list, total: total as number, page: page + 1 };
-}
 
 /** Reports the scroll offset and maximum extent of the element it is attached to. */
 export class ScrollController {
