@@ -609,9 +609,10 @@ describe('the map point', () => {
   it('a point whose lat is a number is refused and touches nothing', async () => {
     const { state } = open();
     state.addressController.text = '手写的地址';
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     await _onEvent(JSON.stringify({ type: 'location', status: 'sure', lat: 30.25, lng: '120.16' }));
     expect([state.lat, state.addressController.text]).toEqual([null, '手写的地址']);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^_onEvent exception:/));
+    expect(reported).toHaveBeenCalledWith(expect.stringMatching(/^_onEvent exception:/));
   });
 
   it('a point without lng looks nothing up', async () => {

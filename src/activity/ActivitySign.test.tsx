@@ -435,13 +435,23 @@ describe('the style post from the check-in screen', () => {
     expect(world.standIn.store.newsPosts).toEqual([]);
   });
 
-  it('a spinner closed with back during the upload still leaves the content as the draft', async () => {
-    const { root } = await opened(9);
-    const release = world.hold('/restful/util/base64Upload');
-    const text = JSON.stringify(post('t', [{ imagePath: '/picked/1-a/a.jpg', inputStr: '' }]));
-    await _onEvent(text);
-    root.handleBack();
-    release();
-    expect(await draft()).toBe(text);
-  });
+  it.each([
+    ['the spinner', 1, '上传成功'],
+    ['the spinner and the screen', 2, null],
+  ])(
+    'back closing %s during the upload: the post is saved, its draft cleared',
+    async (_, backs, message) => {
+      const { root } = await opened(9);
+      const release = world.hold('/restful/util/base64Upload');
+      const text = JSON.stringify(post('t', [{ imagePath: '/picked/1-a/a.jpg', inputStr: '' }]));
+      await _onEvent(text);
+      await vi.waitFor(() => expect(world.forms).toHaveLength(1));
+      for (let i = 0; i < backs; i++) root.handleBack();
+      expect(await draft()).toBe(text);
+      release();
+      await vi.waitFor(() => expect(world.standIn.store.newsPosts).toHaveLength(1));
+      await vi.waitFor(async () => expect(await draft()).toBe(''));
+      expect(messageShown(root)).toBe(message);
+    },
+  );
 });

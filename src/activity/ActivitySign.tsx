@@ -25,8 +25,7 @@ import {
   type EditResult,
   editorText,
   openStyleEditor,
-  saveEdit,
-  uploadStylePost,
+  postStyleDraft,
 } from './volStyleUpload';
 import './ActivitySign.css';
 
@@ -248,15 +247,13 @@ export class _activitySign
 
   uploadEdit(event: EventMap): Promise<EditResult> {
     this.editJson = editorText(event);
-    // Kept from the start: a spinner closed with back never reaches dealEdit.
-    void saveEdit(this.editJson);
     const { name, tid } = this.activityBean;
-    return uploadStylePost(event, { title: name, type: tid === null ? 1 : 2 });
+    return postStyleDraft(event, { title: name, type: tid === null ? 1 : 2 });
   }
 
   dealEdit(result: EditResult): void {
     if (!this.attached) return;
-    dealStylePost(this.context, result, this.editJson);
+    dealStylePost(this.context, result);
   }
 }
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventMap } from '../core/events';
+import { isSuccess } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { messageShown, onScreen } from '../test/builders';
 import { State } from '../ui/State';
@@ -11,6 +12,7 @@ import {
   editorText,
   openStyleEditor,
   PICTURE_FAILED,
+  postStyleDraft,
   uploadStylePost,
 } from './volStyleUpload';
 
@@ -223,23 +225,46 @@ describe('the upload and save', () => {
 
 describe('the outcome and the draft', () => {
   class Screen extends State {}
-  const editJson = editorText(editor('t', [picture('/picked/1-a/a.jpg')]));
+  const target = { title: '北山社区健康义诊', type: 2 } as const;
 
-  it.each<[string, EditResult, string, string]>([
-    ['"2"', PICTURE_FAILED, '图片上传失败', editJson],
-    ['a save', { errcode: '00000', message: '发布成功' }, '上传成功', ''],
-    ['a refusal', { errcode: '50001', message: '请填写内容' }, '请填写内容', editJson],
-    ['a refusal without message', { errcode: '50001' }, '', editJson],
-    ['no connection', { errcode: '40001', message: '未知错误' }, '未知错误', editJson],
-  ])('%s shows %j and leaves the draft %j', async (_, result, message, kept) => {
+  it.each<[string, EditResult, string]>([
+    ['"2"', PICTURE_FAILED, '图片上传失败'],
+    ['a save', { errcode: '00000', message: '发布成功' }, '上传成功'],
+    ['a refusal', { errcode: '50001', message: '请填写内容' }, '请填写内容'],
+    ['a refusal without message', { errcode: '50001' }, ''],
+    ['no connection', { errcode: '40001', message: '未知错误' }, '未知错误'],
+  ])('%s shows %j', (_, result, message) => {
     const { state, root } = onScreen(new Screen(), {});
-    (await SharedPreferences.getInstance()).setString('myvoledit', 'earlier');
-    dealStylePost(state.context, result, editJson);
+    dealStylePost(state.context, result);
     expect(messageShown(root)).toBe(message);
-    expect(await draft()).toBe(kept);
   });
 
+  it.each([
+    ['a save clears it', editor('t', [text('正文')]), () => '', 'saved'],
+    ['a refusal keeps it', editor('t', [text('')]), editorText, 'refused'],
+    ['a failed picture keeps it', editor('t', [picture('/lost/a.jpg')]), editorText, '2'],
+  ])(
+    'the post holds the content as the draft while it runs: %s',
+    async (_, event, kept, outcome) => {
+      (await SharedPreferences.getInstance()).setString('myvoledit', 'earlier');
+      const release = world.hold('/restful/newsInfo/save');
+      const posted = postStyleDraft(event, target);
+      if (outcome !== '2') {
+        await vi.waitFor(() => expect(paths(world.urls)).toContain('/restful/newsInfo/save'));
+      }
+      expect(await draft()).toBe(editorText(event));
+      release();
+      const result = await posted;
+      expect(result === PICTURE_FAILED ? '2' : isSuccess(result) ? 'saved' : 'refused').toBe(
+        outcome,
+      );
+      // Without any screen to show the outcome: the draft is the action's own.
+      expect(await draft()).toBe(kept(event));
+    },
+  );
+
   it('the editor opens on the draft, or empty without one', async () => {
+    const editJson = editorText(editor('t', [picture('/picked/1-a/a.jpg')]));
     await openStyleEditor();
     (await SharedPreferences.getInstance()).setString('myvoledit', editJson);
     await openStyleEditor();

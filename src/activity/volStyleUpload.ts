@@ -151,16 +151,21 @@ export async function uploadStylePost(event: EventMap, target: StyleTarget): Pro
   });
 }
 
-/** Shows the outcome; the draft is cleared after a save and holds the content otherwise. */
-export function dealStylePost(context: BuildContext, result: EditResult, editJson: string): void {
-  if (result === PICTURE_FAILED) {
-    showMessage(context, '图片上传失败');
-    void saveEdit(editJson);
-  } else if (isSuccess(result)) {
-    showMessage(context, '上传成功');
-    void saveEdit('');
-  } else {
-    showMessage(context, answerText(result, ''));
-    void saveEdit(editJson);
-  }
+/**
+ * Posts the editor's content and keeps it as the draft until the post is saved. The draft is the
+ * action's own business, not its screen's: a post saved after its screen has gone is not offered
+ * again by the next "风采上传".
+ */
+export async function postStyleDraft(event: EventMap, target: StyleTarget): Promise<EditResult> {
+  await saveEdit(editorText(event));
+  const result = await uploadStylePost(event, target);
+  if (result !== PICTURE_FAILED && isSuccess(result)) await saveEdit('');
+  return result;
+}
+
+/** Shows the outcome of `postStyleDraft`. */
+export function dealStylePost(context: BuildContext, result: EditResult): void {
+  if (result === PICTURE_FAILED) showMessage(context, '图片上传失败');
+  else if (isSuccess(result)) showMessage(context, '上传成功');
+  else showMessage(context, answerText(result, ''));
 }

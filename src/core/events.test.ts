@@ -24,10 +24,16 @@ type Upload = { phone: string | null; token: string | null };
 
 let uploads: Upload[];
 let log: MockInstance<typeof console.log>;
+let error: MockInstance<typeof console.error>;
 const cleanups: (() => void)[] = [];
 
 function lines(): string[] {
   return log.mock.calls.map((call) => String(call[0]));
+}
+
+/** The failures reported, one line each. */
+function errors(): string[] {
+  return error.mock.calls.map((call) => String(call[0]));
 }
 
 function fakeServer(): void {
@@ -87,6 +93,7 @@ beforeEach(() => {
   SharedPreferences.resetForTest();
   fakeServer();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -166,34 +173,58 @@ describe('location and editor events', () => {
     expect(order).toEqual(['check-in', 'style posts']);
   });
 
-  it('stops the dispatch of an event at a failing listener and carries on with the next event', async () => {
-    const order: string[] = [];
-    const failing = {
-      onEditChanged: () => {
-        throw new Error('boom');
-      },
-    };
-    addEditChangedListener(editorListener('first', order));
-    addEditChangedListener(failing);
-    cleanups.push(() => removeEditChangedListener(failing));
-    addEditChangedListener(editorListener('last', order));
+  /** Joins a listener of one kind that records its name, or throws. */
+  type Join = (name: string, order: string[], fails?: boolean) => void;
+  const heard = (name: string, order: string[], fails?: boolean) => () => {
+    if (fails) throw new Error('boom');
+    order.push(name);
+  };
+  const joinLocation: Join = (name, order, fails) => {
+    const listener = { onLocationChanged: heard(name, order, fails) };
+    addLocationChangedListener(listener);
+    cleanups.push(() => removeLocationChangedListener(listener));
+  };
+  const joinSure: Join = (name, order, fails) => {
+    const listener = { onPostionSure: heard(name, order, fails) };
+    addLocationPostionSure(listener);
+    cleanups.push(() => removeLocationPostionSure(listener));
+  };
+  const joinEditor: Join = (name, order, fails) => {
+    const listener = { onEditChanged: heard(name, order, fails) };
+    addEditChangedListener(listener);
+    cleanups.push(() => removeEditChangedListener(listener));
+  };
 
-    await _onEvent(JSON.stringify({ type: 'editor' }));
-    expect(order).toEqual(['first']);
-    expect(lines()[1]).toBe('_onEvent exception:Error: boom');
+  it.each<[string, EventMap, Join]>([
+    ['a fix', fix, joinLocation],
+    ['a confirmed point', sure, joinSure],
+    ['an editor result', { type: 'editor' }, joinEditor],
+  ])(
+    'gives %s to the listeners after one that fails, and reports the failure',
+    async (_, event, join) => {
+      const order: string[] = [];
+      join('first', order);
+      join('failing', order, true);
+      join('last', order);
 
-    removeEditChangedListener(failing);
-    await _onEvent(JSON.stringify({ type: 'editor' }));
-    expect(order).toEqual(['first', 'first', 'last']);
-  });
+      await _onEvent(JSON.stringify(event));
+      expect(order).toEqual(['first', 'last']);
+      expect(errors()).toEqual(['_onEvent exception:Error: boom']);
+      expect(lines()).toHaveLength(1);
+
+      await _onEvent(JSON.stringify(event));
+      expect(order).toEqual(['first', 'last', 'first', 'last']);
+      expect(errors()).toHaveLength(2);
+    },
+  );
 });
 
 describe('malformed events', () => {
   it('prints a text that is not JSON, then one exception line', async () => {
     await _onEvent('not json');
-    expect(lines()).toHaveLength(2);
-    expect(lines()[0]).toBe('--------------------onEvent  not json');
-    expect(lines()[1]).toMatch(/^_onEvent exception:SyntaxError/);
+    expect(lines()).toEqual(['--------------------onEvent  not json']);
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toMatch(/^_onEvent exception:SyntaxError/);
   });
 
   it.each([
@@ -202,10 +233,8 @@ describe('malformed events', () => {
     ['a type that is not a text', '{"type": 3}'],
   ])('fails on %s', async (_, event) => {
     await _onEvent(event);
-    expect(lines()).toEqual([
-      `--------------------onEvent  ${event}`,
-      expect.stringMatching(/^_onEvent exception:TypeError/),
-    ]);
+    expect(lines()).toEqual([`--------------------onEvent  ${event}`]);
+    expect(errors()).toEqual([expect.stringMatching(/^_onEvent exception:TypeError/)]);
   });
 
   it('prints an event that is not a text, then drops it', async () => {
@@ -259,7 +288,7 @@ describe('push token events', () => {
     await _onEvent('{"type":"token","token": "secret-token-3"');
     await _onEvent('{"type":"token","token":12345}');
     await settle();
-    const printed = lines().join('\n');
+    const printed = [...lines(), ...errors()].join('\n');
     expect(printed).not.toMatch(/secret-token|12345/);
     expect(lines()[0]).toBe('--------------------onEvent  {"type":"token","token":"***"}');
   });
@@ -274,7 +303,7 @@ describe('push token events', () => {
     await _onEvent(tokenEvent);
     await settle();
     expect(uploads).toEqual([]);
-    expect(lines()[1]).toMatch(/^_onEvent exception:/);
+    expect(errors()[0]).toMatch(/^_onEvent exception:/);
   });
 
   it('fails on a token that is not a text', async () => {
@@ -283,7 +312,7 @@ describe('push token events', () => {
     await _onEvent(JSON.stringify({ type: 'token', token: 5 }));
     await settle();
     expect(uploads).toEqual([]);
-    expect(lines()[1]).toMatch(/^_onEvent exception:TypeError/);
+    expect(errors()[0]).toMatch(/^_onEvent exception:TypeError/);
   });
 
   it('is not disturbed by a failing upload', async () => {

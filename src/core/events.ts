@@ -120,6 +120,21 @@ async function uploadToken(map: EventMap): Promise<void> {
   }
 }
 
+function report(error: unknown): void {
+  console.error(`_onEvent exception:${error}`);
+}
+
+/** Hands the event to each listener: one that fails is reported, and the others still get it. */
+function deliver<T>(registry: readonly T[], call: (listener: T) => void): void {
+  for (const listener of [...registry]) {
+    try {
+      call(listener);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
 /** Hands one event of the host to the registries it is meant for. */
 export async function _onEvent(event: unknown): Promise<void> {
   console.log(`--------------------onEvent  ${masked(shown(event))}`);
@@ -131,21 +146,21 @@ export async function _onEvent(event: unknown): Promise<void> {
       case 'location': {
         const status = map.status;
         if (status === 'sure') {
-          for (const listener of [..._onPostionSureListener]) listener.onPostionSure(map);
+          deliver(_onPostionSureListener, (listener) => listener.onPostionSure(map));
         } else if (status === 'location') {
-          for (const listener of [..._onLocationChanged]) listener.onLocationChanged(map);
+          deliver(_onLocationChanged, (listener) => listener.onLocationChanged(map));
         }
         break;
       }
       case 'editor':
-        for (const listener of [..._onEditChanged]) listener.onEditChanged(map);
+        deliver(_onEditChanged, (listener) => listener.onEditChanged(map));
         break;
       case 'token':
         await uploadToken(map);
         break;
     }
   } catch (error) {
-    console.log(`_onEvent exception:${error}`);
+    report(error);
   }
 }
 

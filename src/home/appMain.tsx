@@ -5,17 +5,16 @@ import { Screens } from '../core/screens';
 import { EntryList } from '../ui/EntryList';
 import { TextUtils } from '../ui/TextUtils';
 
-type QuickCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
-
+/** Each entry sends its own code, as its argument too. */
 const quickEntries = [
-  '新闻动态',
-  '志愿团队',
-  '志愿风采',
-  '志愿培训',
-  '发布活动',
-  '组建团队',
-  '专题活动',
-  '排行榜',
+  { title: '新闻动态', code: 0 },
+  { title: '志愿团队', code: 1 },
+  { title: '志愿风采', code: 2 },
+  { title: '志愿培训', code: 3 },
+  { title: '发布活动', code: 4 },
+  { title: '组建团队', code: 5 },
+  { title: '专题活动', code: 6 },
+  { title: '排行榜', code: 7 },
 ] as const;
 
 /** The home tab: its quick entries, a banner and a recent activity, each opened through the shell. */
@@ -35,16 +34,13 @@ export function appMain(props: { requestApi?: RouteCallback<HomeRoutes> }): Reac
         ]}
       />
       <Grid columns={4} gap={8} style={{ padding: 12 }}>
-        {quickEntries.map((title, index) => {
-          const code = index as QuickCode;
-          return (
-            <Grid.Item key={title}>
-              <button type="button" className="quick-entry" onClick={() => send(code, code)}>
-                {title}
-              </button>
-            </Grid.Item>
-          );
-        })}
+        {quickEntries.map(({ title, code }) => (
+          <Grid.Item key={title}>
+            <button type="button" className="quick-entry" onClick={() => send(code, code)}>
+              {title}
+            </button>
+          </Grid.Item>
+        ))}
       </Grid>
       <div style={{ padding: '0 12px' }}>{TextUtils.getTitleText('最新活动')}</div>
       <EntryList rows={[{ title: '社区环境清洁行动', onClick: () => send(8, 1) }]} />

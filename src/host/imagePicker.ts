@@ -2,8 +2,6 @@
 // kept in the image store under a path-like handle that ends in the file's extension, because
 // the upload takes the image's type from that ending.
 
-import { newHandle, putImage } from './imageStore';
-
 export type ImageSource = 'gallery' | 'camera';
 
 /** `path`: the handle in the image store; `name`: the file's own name. */
@@ -77,8 +75,10 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 }
 
 const browserPicker: ImagePicker = async (source) => {
+  // The chooser opens within the tap; the store, outside the first load, only once there is a file.
   const file = await chooseFile(source);
   if (!file) return null;
+  const { newHandle, putImage } = await import('./imageStore');
   const path = newHandle('picked', handleName(file.name, file.type));
   await putImage(path, file);
   return { path, name: file.name };

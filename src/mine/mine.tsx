@@ -10,14 +10,14 @@ import { State, useWidgetState } from '../ui/State';
 type Props = { requestApi: RouteCallback<MineRoutes> };
 
 const menuRows = [
-  '我的兑换',
-  '我的消息',
-  '个人资料',
-  '积分明细',
-  '联系我们',
-  '我的风采',
-  '建议反馈',
-];
+  { title: '我的兑换', code: 0 },
+  { title: '我的消息', code: 1 },
+  { title: '个人资料', code: 2 },
+  { title: '积分明细', code: 3 },
+  { title: '联系我们', code: 4 },
+  { title: '我的风采', code: 5 },
+  { title: '建议反馈', code: 6 },
+] as const;
 const groupEntries = [
   { title: '志愿团队', code: 8 },
   { title: '我的活动', code: 9 },
@@ -42,7 +42,7 @@ class _mine extends State<Props> {
     });
     if (!user?.phone) return;
     // An unreadable or refused record leaves the stored one in place.
-    const { user: fresh } = await UserStore.refresh(user.phone, () => this.mounted);
+    const { user: fresh } = await UserStore.refresh(user.phone, () => this.attached);
     if (fresh) {
       this.setState(() => {
         this.user = fresh;
@@ -82,10 +82,7 @@ function Mine(props: Props): ReactNode {
       />
       <EntryList
         rows={[
-          ...menuRows.map((title, code) => ({
-            title,
-            onClick: () => state.open(code as ScreenCode),
-          })),
+          ...menuRows.map(({ title, code }) => ({ title, onClick: () => state.open(code) })),
           { title: '检查更新', onClick: () => state.checkUpdate() },
         ]}
       />

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { closeScreen } from './BRouter';
 import { showLoading, showMessage, showMessage2, showTip } from './dialogs';
 import { contextOf, Navigator, NavigatorView, pageRoute } from './Navigator';
 
@@ -73,25 +74,81 @@ describe('loading dialog', () => {
     expect(screen.queryByText('loading...')).toBeNull();
   });
 
-  it('does nothing further when it was closed by back before the action completed', async () => {
-    const { nav, context } = setup();
-    const action = deferred<string>();
-    const handled: unknown[] = [];
-    const second = pageRoute(<div>other</div>);
-    act(() =>
-      showLoading(
-        context,
-        () => action.promise,
-        (v) => handled.push(v),
-      ),
-    );
-    act(() => {
-      nav.handleBack();
-      void nav.push(second);
+  describe('closed by back before the action completed', () => {
+    /** The form the action starts from, on top of the first screen, with the spinner over it. */
+    function startFromForm(action: Promise<string>) {
+      const { nav } = setup();
+      const form = pageRoute(<div>form</div>);
+      act(() => void nav.push(form));
+      const formContext = { navigator: nav, route: form };
+      const handled: unknown[] = [];
+      act(() =>
+        showLoading(
+          formContext,
+          () => action,
+          (v) => handled.push(v),
+        ),
+      );
+      act(() => {
+        nav.handleBack();
+      });
+      expect(screen.queryByText('loading...')).toBeNull();
+      return { nav, form, formContext, handled };
+    }
+
+    it.each([
+      ['the answer', (a: ReturnType<typeof deferred<string>>) => a.resolve('late'), 'late'],
+      [
+        'the failure answer',
+        (a: ReturnType<typeof deferred<string>>) => a.reject(new Error('boom')),
+        { errcode: '40001', message: '未知错误' },
+      ],
+    ])('hands over %s while the screen is still shown', async (_, settle, expected) => {
+      const action = deferred<string>();
+      const { nav, form, handled } = startFromForm(action.promise);
+      await act(async () => settle(action));
+      await waitFor(() => expect(handled).toEqual([expected]));
+      expect(nav.top).toBe(form);
     });
-    await act(async () => action.resolve('late'));
-    expect(handled).toEqual([]);
-    expect(nav.top).toBe(second);
+
+    it('leaves a page opened meanwhile on top; the handler closes its own screen beneath it', async () => {
+      const action = deferred<string>();
+      const { nav } = setup();
+      const form = pageRoute(<div>form</div>);
+      const other = pageRoute(<div>other</div>);
+      let closedWith: Promise<string | undefined> | undefined;
+      act(() => {
+        closedWith = nav.push(form);
+      });
+      const formContext = { navigator: nav, route: form };
+      act(() =>
+        showLoading(
+          formContext,
+          () => action.promise,
+          () => closeScreen(formContext, '1'),
+        ),
+      );
+      act(() => {
+        nav.handleBack();
+        void nav.push(other);
+      });
+      await act(async () => action.resolve('00000'));
+      await expect(closedWith).resolves.toBe('1');
+      expect(nav.top).toBe(other);
+      expect(nav.routes).toHaveLength(2);
+    });
+
+    it('drops the answer once the screen that started it has gone', async () => {
+      const action = deferred<string>();
+      const { nav, handled } = startFromForm(action.promise);
+      act(() => {
+        nav.handleBack();
+      });
+      await act(async () => action.resolve('late'));
+      await act(async () => {});
+      expect(handled).toEqual([]);
+      expect(nav.routes).toHaveLength(1);
+    });
   });
 
   it('ignores taps on its barrier', () => {

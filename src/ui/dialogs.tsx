@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type Answer, failureAnswer } from '../core/NetUtils';
 import { showDialog } from './BRouter';
-import { type BuildContext, dialogRoute } from './Navigator';
+import { type BuildContext, dialogRoute, stillShown } from './Navigator';
 import { Spinner } from './Spinner';
 import { State, useWidgetState } from './State';
 import './dialogs.css';
@@ -10,22 +10,25 @@ type LoadingProps<T> = {
   loadingText: string;
   requestCallBack: Promise<T>;
   resultCallBack?: (value: T | Answer) => void;
+  /** The screen that started the action: the value is handed over while it is still shown. */
+  startedBy: BuildContext;
 };
 
 class _LoadingDialog<T> extends State<LoadingProps<T>> {
   override initState(): void {
     // Only the first action is waited for; an action that fails instead of answering still
-    // closes the spinner and hands over the failure answer.
-    this.widget.requestCallBack
+    // closes the spinner and hands over the failure answer. Back only closes the spinner: the
+    // server acts on the request all the same, so its answer still reaches the screen.
+    const { requestCallBack, startedBy } = this.widget;
+    requestCallBack
       .then(
         (value): T | Answer => value,
         (): Answer => failureAnswer(),
       )
       .then((value) => {
         const { navigator, route } = this.context;
-        if (!navigator.contains(route)) return;
         navigator.remove(route);
-        this.widget.resultCallBack?.(value);
+        if (stillShown(startedBy)) this.widget.resultCallBack?.(value);
       });
   }
 }
@@ -127,7 +130,12 @@ export function NetTipDialog(props: TipDialogProps): ReactNode {
   );
 }
 
-/** Runs `action` behind the spinner, then hands its value to `handler` once the spinner is gone. */
+/**
+ * Runs `action` behind the spinner, then hands its value to `handler` once the spinner is gone,
+ * also when back closed the spinner before the value came, as long as the screen of `context` is
+ * still shown. A handler that closes its screen does so with `closeScreen(context)`, never by
+ * popping the top route: late, the top may be another screen.
+ */
 export function showLoading<T>(
   context: BuildContext,
   action: () => Promise<T>,
@@ -140,6 +148,7 @@ export function showLoading<T>(
         loadingText="loading..."
         requestCallBack={action()}
         resultCallBack={handler}
+        startedBy={context}
       />,
     ),
   );
