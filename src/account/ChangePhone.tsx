@@ -14,6 +14,13 @@ import { CodeForm } from './CodeForm';
 import { SubmitForm } from './SubmitForm';
 
 type Props = { phone: string };
+
+async function storePhone(phone: string): Promise<void> {
+  const user = await UserStore.read();
+  if (!user) return;
+  user.phone = phone;
+  await UserStore.write(user);
+}
 type Code = '0' | '1';
 
 export class _changePhone extends SubmitForm<Props, Code> {
@@ -30,11 +37,16 @@ export class _changePhone extends SubmitForm<Props, Code> {
   async _register(): Promise<Code | Answer> {
     if (this.phone.text === '') return '0';
     if (this.code.text === '') return '1';
-    return NetUtils.call(Api.changePhone, {
+    const phone = this.phone.text;
+    const answer = await NetUtils.call(Api.changePhone, {
       old: this.current.text,
-      phone: this.phone.text,
+      phone,
       code: this.code.text,
     });
+    // Stored by the action, not the handler: back may have closed the spinner, and the server
+    // has changed the number either way.
+    if (isSuccess(answer)) await storePhone(phone);
+    return answer;
   }
 
   async dealLogin(value: Code | Answer): Promise<void> {
@@ -44,12 +56,6 @@ export class _changePhone extends SubmitForm<Props, Code> {
       return;
     }
     const phone = this.phone.text;
-    const user = await UserStore.read();
-    if (user) {
-      user.phone = phone;
-      // Not awaited: the profile reads the new number as soon as this screen closes.
-      void UserStore.write(user);
-    }
     await channelXGPush(phone);
     closeScreen(this.context, phone);
   }
