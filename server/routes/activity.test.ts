@@ -108,7 +108,7 @@ describe('the activity list', () => {
 
   it('shows only approved activities in public', async () => {
     const { client } = await setup();
-    const page = await list(client, { rows: '1000' });
+    const page = await list(client, { rows: '100' });
     expect(page.root.every((row) => row.cstate === '已通过')).toBe(true);
     expect(ids(page)).not.toContain(6);
     expect(ids(page)).not.toContain(7);
@@ -129,7 +129,7 @@ describe('the activity list', () => {
 
   it('puts recruiting activities first without a sort, ended ones last', async () => {
     const { client } = await setup();
-    const states = (await list(client, { rows: '1000' })).root.map((row) => row.stateVo);
+    const states = (await list(client, { rows: '100' })).root.map((row) => row.stateVo);
     expect(states[0]).toBe('1');
     expect(states.at(-1)).toBe('4');
     expect(states.indexOf('1', states.lastIndexOf('1') + 1)).toBe(-1);

@@ -14,7 +14,7 @@ import {
   visibleTo,
 } from '../activities';
 import { readActivityForm } from '../activityForm';
-import { Errcode, ok, pageOf, refuse, requestOrigin } from '../answer';
+import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Activity, SignUp, Store, User } from '../data';
 import type { AppEnv, Params } from '../env';
@@ -105,6 +105,8 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     const { params } = c.var;
     const filters = readFilters(params);
     if (typeof filters === 'string') return refuse(c, Errcode.badRequest, filters);
+    const paging = readPaging(params, 20);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const creator = ownListUser(c, 'createId');
     if (creator instanceof Response) return creator;
     const joiner = ownListUser(c, 'joinId');
@@ -125,7 +127,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     const chosen = store.activities.filter(
       (activity) => inScope(activity) && matches(activity, filters, now),
     );
-    const page = pageOf(sortActivities(chosen, filters.sort, now), params, 20);
+    const page = pageOf(sortActivities(chosen, filters.sort, now), paging);
     const taken = placesTaken(store);
     const origin = requestOrigin(c);
     return ok(c, {
@@ -166,6 +168,8 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     }
     const view = params.get('state') ?? '0';
     if (view !== '0' && view !== '1') return refuse(c, Errcode.badRequest, '成员状态无效');
+    const paging = readPaging(params, 15);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     if (view === '1' && binding.userId === null) {
       return refuse(c, Errcode.loginRequired, '请先登录');
     }
@@ -175,7 +179,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     const members = store.signUps
       .filter((item) => item.activityId === activity.id && (view === '1' || holdsPlace(item)))
       .sort((a, b) => b.addtime.localeCompare(a.addtime) || b.id - a.id);
-    const page = pageOf(members, params, 15);
+    const page = pageOf(members, paging);
     const origin = requestOrigin(c);
     return ok(c, { root: page.root.map((item) => memberMap(item, origin)), total: page.total });
   });
