@@ -197,6 +197,8 @@ export class Store {
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;
+  /** Per activity, the users whose sign-up the organiser refused, kept after they cancel it. */
+  readonly refusedSignUps = new Map<number, Set<number>>();
   private uploadedBytes = 0;
   private readonly uploads = new Map<string, UploadRecord>();
   private readonly uploadedByUser = new Map<number, number>();

@@ -584,6 +584,35 @@ describe('cancelling a sign-up', () => {
     expect(ids(await list(client, { joinId: '1', state: '-1' }))).toEqual([12, 13]);
   });
 
+  it('keeps a refused volunteer from signing up again after cancelling', async () => {
+    const { client, store } = await setup();
+    const REFUSED = '您的报名未通过审核，不能再次报名';
+    const apply = () => client.post('/restful/activity/apply', { phone: '13800138000', id: '16' });
+    expect(await apply()).toEqual({ errcode: '20001', message: REFUSED });
+    expect((await client.postForm('/restful/activity/exit', { id: '16', uid: '1' })).errcode).toBe(
+      '00000',
+    );
+    expect(await apply()).toEqual({ errcode: '20001', message: REFUSED });
+    expect(
+      await client.post('/restful/activity/check', { phone: '13800138000', id: '16' }),
+    ).toEqual({ errcode: '20001', message: REFUSED });
+    expect(store.signUps.some((item) => item.activityId === 16 && item.userId === 1)).toBe(false);
+  });
+
+  it('lets a volunteer whose sign-up was pending sign up again after cancelling', async () => {
+    const { client, store } = await setup();
+    await client.postForm('/restful/activity/exit', { id: '3', uid: '1' });
+    expect(await client.post('/restful/activity/apply', { phone: '13800138000', id: '3' })).toEqual(
+      {
+        errcode: '00000',
+        message: '报名成功，请等待审核',
+      },
+    );
+    expect(store.signUps.find((item) => item.activityId === 3 && item.userId === 1)?.state).toBe(
+      '审核中',
+    );
+  });
+
   it.each([
     ['of an activity under way', { id: '9', uid: '1' }, '20001', '活动已开始，无法取消报名'],
     ['without a sign-up', { id: '20', uid: '1' }, '20004', '您未报名该活动'],

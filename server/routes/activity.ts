@@ -72,7 +72,11 @@ function signUpOf(store: Store, activityId: number, userId: number): SignUp | un
 /** Why the user may not sign up for the activity, or null when they may. */
 function signUpRefusal(store: Store, activity: Activity, user: User): string | null {
   if (activity.organiserId === user.id) return '不能报名自己发布的活动';
-  if (signUpOf(store, activity.id, user.id) !== undefined) return '您已报名该活动';
+  const signUp = signUpOf(store, activity.id, user.id);
+  if (signUp?.state === '未通过' || store.refusedSignUps.get(activity.id)?.has(user.id)) {
+    return '您的报名未通过审核，不能再次报名';
+  }
+  if (signUp !== undefined) return '您已报名该活动';
   if (stateOf(activity, store.now()) !== 1) return '该活动不在招募中';
   const taken = store.signUps.filter(
     (item) => item.activityId === activity.id && holdsPlace(item),
@@ -259,6 +263,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     store.activities.splice(store.activities.indexOf(activity), 1);
     keep(store.signUps);
     keep(store.signRecords);
+    store.refusedSignUps.delete(activity.id);
     return ok(c, undefined, '删除成功');
   });
 
@@ -293,6 +298,11 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     }
     const state = stateOf(activity, store.now());
     if (state === 3 || state === 4) return refuse(c, Errcode.refused, '活动已开始，无法取消报名');
+    // Cancelling must not turn the organiser's refusal into a fresh sign-up under review.
+    if (signUp.state === '未通过') {
+      const refused = store.refusedSignUps.get(activity.id) ?? new Set<number>();
+      store.refusedSignUps.set(activity.id, refused.add(self.id));
+    }
     store.signUps.splice(store.signUps.indexOf(signUp), 1);
     return ok(c, undefined, '已取消报名');
   });
