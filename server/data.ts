@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type Grant, Grants } from './grants';
+import { type Grant, Grants, grantKey } from './grants';
 import { LoginGuard } from './loginGuard';
 import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
 import {
@@ -237,8 +237,9 @@ export class Store {
     return this.options.now();
   }
 
-  issueToken(userId: number | null): string {
-    return this.tokens.issue(userId);
+  /** A new token for the user (null: nobody); `session`: the login session it was renewed in. */
+  issueToken(userId: number | null, session?: string): string {
+    return this.tokens.issue(userId, session === undefined ? undefined : grantKey(session));
   }
 
   /** The token's state, or undefined when it is unknown or has expired. */
@@ -246,8 +247,20 @@ export class Store {
     return this.tokens.find(token);
   }
 
-  bindToken(token: string, userId: number): void {
-    this.tokens.bind(token, userId);
+  bindToken(token: string, userId: number, session?: string): void {
+    this.tokens.bind(token, userId, session === undefined ? undefined : grantKey(session));
+  }
+
+  /** Ends one token. */
+  endToken(token: string): void {
+    this.tokens.revoke(token);
+  }
+
+  /** Ends a login session and every token logged in or renewed with it. */
+  endSession(sessionId: string): void {
+    const userId = this.sessions.find(sessionId)?.userId;
+    if (userId != null) this.tokens.revokeTagged(userId, grantKey(sessionId));
+    this.sessions.revoke(sessionId);
   }
 
   /** Live tokens held, for watching memory. */
