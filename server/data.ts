@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ActivityOrders } from './activityOrders';
 import { type Grant, Grants, grantKey } from './grants';
 import { LoginGuard } from './loginGuard';
 import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
@@ -190,6 +191,8 @@ export class Store {
   /** Push token per phone number, as the client uploaded it. */
   readonly uploadedTokens = new Map<string, string>();
   readonly activities: Activity[];
+  /** The list orders of `activities`; told of every change to them. */
+  readonly activityOrders: ActivityOrders;
   readonly teams: Team[] = seedTeams();
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
@@ -229,6 +232,7 @@ export class Store {
       ...seedActivities(now),
       ...seedExtraActivities(now, options.extraActivities ?? 0),
     ];
+    this.activityOrders = new ActivityOrders(this.activities);
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { stateOf } from '../activities';
 import { createApp } from '../app';
 import type { Activity, Store } from '../data';
 import { TestClient } from '../testClient';
@@ -516,6 +517,69 @@ describe('publishing and editing', () => {
     expect((await client.postForm('/restful/activity/save', form({ uid: '2' }))).errcode).toBe(
       '20003',
     );
+  });
+});
+
+describe('the list orders as activities change', () => {
+  // Every order, as sorting the whole table gives it.
+  const RANK: Record<number, number> = { 1: 0, 2: 1, 3: 2, [-1]: 3, 4: 4 };
+  const ORDERS: Record<string, (now: number) => (a: Activity, b: Activity) => number> = {
+    '': (now) => (a, b) =>
+      RANK[stateOf(a, now)] - RANK[stateOf(b, now)] ||
+      (stateOf(a, now) === 4 ? b.begin - a.begin : a.begin - b.begin) ||
+      a.id - b.id,
+    integral: () => (a, b) => b.integral - a.integral || a.id - b.id,
+    publish: () => (a, b) => b.publishedAt - a.publishedAt || b.id - a.id,
+    server_time: () => (a, b) => Number(b.hours) - Number(a.hours) || a.id - b.id,
+  };
+  const SCOPES = [
+    [{}, (a: Activity) => a.review === '已通过'],
+    [{ createId: '1' }, (a: Activity) => a.organiserId === 1],
+  ] as const;
+
+  async function expectOrders({ client, store, clock }: Setup, step: string): Promise<void> {
+    for (const [condition, order] of Object.entries(ORDERS)) {
+      for (const [scope, inScope] of SCOPES) {
+        const expected = store.activities
+          .filter(inScope)
+          .sort(order(clock.time))
+          .map((a) => a.id);
+        const answered = (await list(client, { ...scope, condition })).root.map((row) => row.id);
+        expect(answered, `${step}, sort "${condition}", ${JSON.stringify(scope)}`).toEqual(
+          expected,
+        );
+      }
+    }
+  }
+
+  it('stays right after an insert, an edit, a change of state, a delete and the passing of time', async () => {
+    const app = await setup();
+    const { client, clock } = app;
+    await expectOrders(app, 'at start');
+    const saved = await client.postForm(
+      '/restful/activity/save',
+      form({ serverTime: '9.50', begin: '2024-05-31 08:00:00.000' }),
+    );
+    expect(saved.errcode).toBe('00000');
+    await expectOrders(app, 'after an insert');
+    const id = String((saved.data as { id: number }).id);
+    const edited = await client.postForm(
+      '/restful/activity/save',
+      form({ id, serverTime: '0.50' }),
+    );
+    expect(edited.errcode).toBe('00000');
+    await expectOrders(app, 'after an edit');
+    expect(
+      (await client.get('/restful/activity/changeState', { id: '5', state: '1' })).errcode,
+    ).toBe('00000');
+    expect(
+      (await client.get('/restful/activity/changeState', { id: '1', state: '4' })).errcode,
+    ).toBe('00000');
+    await expectOrders(app, 'after changes of state');
+    expect((await client.get('/restful/activity/delete', { id: '6' })).errcode).toBe('00000');
+    await expectOrders(app, 'after a delete');
+    clock.time += 3 * 24 * 3600 * 1000;
+    await expectOrders(app, 'three days later');
   });
 });
 

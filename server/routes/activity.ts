@@ -9,7 +9,6 @@ import {
   SORTS,
   type Sort,
   STATE_CODES,
-  sortActivities,
   stateOf,
   visibleTo,
 } from '../activities';
@@ -128,10 +127,12 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       if (creator !== null) return activity.organiserId === creator;
       return joiner !== null ? visibleTo(activity, joiner) : activity.review === '已通过';
     };
-    const chosen = store.activities.filter(
+    const page = store.activityOrders.page(
+      filters.sort,
+      now,
       (activity) => inScope(activity) && matches(activity, filters, now),
+      paging,
     );
-    const page = pageOf(sortActivities(chosen, filters.sort, now), paging);
     const taken = placesTaken(store);
     const origin = requestOrigin(c);
     return ok(c, {
@@ -234,6 +235,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
         return refuse(c, Errcode.refused, '活动已开始，无法修改');
       }
       Object.assign(activity, fields, { review: '审核中' });
+      store.activityOrders.changed();
       return ok(c, { id: activity.id }, '修改成功，请等待审核');
     }
     const published = store.activities.filter((item) => item.organiserId === self.id).length;
@@ -247,6 +249,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       publishedAt: store.now(),
     };
     store.activities.push(activity);
+    store.activityOrders.changed();
     return ok(c, { id: activity.id }, '提交成功，请等待审核');
   });
 
@@ -261,6 +264,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       list.splice(0, list.length, ...rest);
     };
     store.activities.splice(store.activities.indexOf(activity), 1);
+    store.activityOrders.changed();
     keep(store.signUps);
     keep(store.signRecords);
     store.refusedSignUps.delete(activity.id);
@@ -280,11 +284,13 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     if (target === '1') {
       if (current !== -1) return refuse(c, Errcode.refused, '活动已开始');
       activity.phase = 'open';
+      store.activityOrders.changed();
       return ok(c, undefined, '活动已开始招募');
     }
     if (current === -1) return refuse(c, Errcode.refused, '活动尚未开始');
     if (current === 4) return refuse(c, Errcode.refused, '活动已结束');
     activity.phase = 'ended';
+    store.activityOrders.changed();
     return ok(c, undefined, '活动已结束');
   });
 
