@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import { type App, login, phoneContext, startApp } from './harness';
 
 let app: App;
 
@@ -102,5 +102,37 @@ describe('the page under its security policy', () => {
     await expect.poll(() => frame?.url()).toMatch(/^chrome-error:|^about:blank$/);
     expect(await frame?.locator('#root').count()).toBe(0);
     await page.close();
+  });
+});
+
+describe('logging out', () => {
+  const KEYS = 'appKey=5A3C9E1B7D2F4A60&appSecret=9F8E7D6C5B4A39281706F5E4D3C2B1A0';
+  const OWN = '/restful/activity/list?createId=1&page=1&rows=10';
+
+  it('ends the login: the old token and the old cookie no longer list the own activities', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await login(page, '13800138000', '123456');
+    const token = (await page.evaluate(() => localStorage.getItem('token'))) ?? '';
+    const ownList = async (jwt: string) =>
+      (await context.request.get(`${app.url}${OWN}`, { headers: { 'jwt-token': jwt } })).json();
+    const before = await ownList(token);
+    expect(before.errcode).toBe('00000');
+    expect(before.data.total).toBeGreaterThan(0);
+    const cookies = await context.cookies();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('.shell').getByText('个人资料', { exact: true }).click();
+    await page.getByText('退 出 登 录').click();
+    await page.getByText('志愿者登录').waitFor();
+
+    expect(await ownList(token)).toEqual({ errcode: '-10000', message: 'token已失效' });
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe(token);
+    // Even the cookie as it was before the logout gets only a token of nobody.
+    await context.addCookies(cookies);
+    const fresh = await (await context.request.post(`${app.url}/jwt?${KEYS}`)).json();
+    expect(await ownList(fresh.data)).toEqual({ errcode: '20002', message: '请先登录' });
+    await context.close();
   });
 });

@@ -121,27 +121,3 @@ export function activityDetail(
 
 export const SORTS = ['integral', 'publish', 'server_time'] as const;
 export type Sort = (typeof SORTS)[number] | '';
-
-// With no sort chosen, what can still be joined comes first, soonest first; ended ones last,
-// latest first.
-const STATE_RANK: Readonly<Record<StateCode, number>> = { 1: 0, 2: 1, 3: 2, [-1]: 3, 4: 4 };
-
-export function sortActivities(
-  activities: readonly Activity[],
-  sort: Sort,
-  now: number,
-): Activity[] {
-  const byId = (a: Activity, b: Activity) => a.id - b.id;
-  const compare: Record<Sort, (a: Activity, b: Activity) => number> = {
-    '': (a, b) => {
-      const rank = STATE_RANK[stateOf(a, now)] - STATE_RANK[stateOf(b, now)];
-      if (rank !== 0) return rank;
-      const soon = stateOf(a, now) === 4 ? b.begin - a.begin : a.begin - b.begin;
-      return soon !== 0 ? soon : byId(a, b);
-    },
-    integral: (a, b) => b.integral - a.integral || byId(a, b),
-    publish: (a, b) => b.publishedAt - a.publishedAt || b.id - a.id,
-    server_time: (a, b) => Number(b.hours) - Number(a.hours) || byId(a, b),
-  };
-  return [...activities].sort(compare[sort]);
-}

@@ -45,18 +45,32 @@ export function refuse(
   return answer(c, { errcode, message }, status);
 }
 
-/** One page of `items` for the `page` (from 1) and `rows` parameters, as paged lists read it. */
-export function pageOf<T>(
-  items: readonly T[],
-  params: Params,
-  defaultRows = 10,
-): { root: T[]; total: number } {
-  const positive = (text: string | undefined, fallback: number): number => {
-    const value = Number(text);
-    return Number.isSafeInteger(value) && value > 0 ? value : fallback;
-  };
-  const page = positive(params.get('page'), 1);
-  const rows = positive(params.get('rows'), defaultRows);
-  const start = (page - 1) * rows;
-  return { root: items.slice(start, start + rows), total: items.length };
+/** Which page of a list a request asks for: `page` from 1, `rows` items each. */
+export type Paging = { page: number; rows: number };
+
+/** The client's largest page; a bigger one would let one request walk the whole table. */
+export const MAX_ROWS = 100;
+
+function wholeFromOne(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) >= 1
+    ? Number(text)
+    : undefined;
+}
+
+/** The `page` and `rows` parameters (each may be left out), or the refusal's message. */
+export function readPaging(params: Params, defaultRows: number): Paging | string {
+  const pageText = params.get('page') ?? '';
+  const rowsText = params.get('rows') ?? '';
+  const page = pageText === '' ? 1 : wholeFromOne(pageText);
+  if (page === undefined) return '页码必须是从1开始的整数';
+  const rows = rowsText === '' ? defaultRows : wholeFromOne(rowsText);
+  if (rows === undefined) return '每页条数必须是从1开始的整数';
+  if (rows > MAX_ROWS) return `每页条数不能超过${MAX_ROWS}`;
+  return { page, rows };
+}
+
+/** One page of `items`, with the count of them all, as paged lists read it. */
+export function pageOf<T>(items: readonly T[], paging: Paging): { root: T[]; total: number } {
+  const start = (paging.page - 1) * paging.rows;
+  return { root: items.slice(start, start + paging.rows), total: items.length };
 }

@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { Errcode, refuse } from './answer';
 import type { Store, User } from './data';
 import type { AppEnv, SelfEnv } from './env';
@@ -62,8 +62,18 @@ export function sessionCookie(c: Context): string | undefined {
   return getCookie(c, SESSION_COOKIE);
 }
 
-export function startSession(c: Context, store: Store, userId: number): void {
-  setSessionCookie(c, store, store.openSession(userId, sessionCookie(c)));
+/** Starts a login session for the user in place of the request's; returns its id. */
+export function startSession(c: Context, store: Store, userId: number): string {
+  const id = store.openSession(userId, sessionCookie(c));
+  setSessionCookie(c, store, id);
+  return id;
+}
+
+/** Ends the request's session, its tokens and its cookie. */
+export function endSession(c: Context, store: Store): void {
+  const id = sessionCookie(c);
+  if (id !== undefined) store.endSession(id);
+  deleteCookie(c, SESSION_COOKIE, { path: '/' });
 }
 
 /** The user of the request's live session, whose lifetime (and the cookie's) starts again. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { type Grant, Grants } from './grants';
+import { ActivityOrders } from './activityOrders';
+import { type Grant, Grants, grantKey } from './grants';
 import { LoginGuard } from './loginGuard';
 import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
 import {
@@ -190,6 +191,8 @@ export class Store {
   /** Push token per phone number, as the client uploaded it. */
   readonly uploadedTokens = new Map<string, string>();
   readonly activities: Activity[];
+  /** The list orders of `activities`; told of every change to them. */
+  readonly activityOrders: ActivityOrders;
   readonly teams: Team[] = seedTeams();
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
@@ -197,6 +200,8 @@ export class Store {
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;
+  /** Per activity, the users whose sign-up the organiser refused, kept after they cancel it. */
+  readonly refusedSignUps = new Map<number, Set<number>>();
   private uploadedBytes = 0;
   private readonly uploads = new Map<string, UploadRecord>();
   private readonly uploadedByUser = new Map<number, number>();
@@ -227,6 +232,7 @@ export class Store {
       ...seedActivities(now),
       ...seedExtraActivities(now, options.extraActivities ?? 0),
     ];
+    this.activityOrders = new ActivityOrders(this.activities);
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
   }
@@ -235,8 +241,9 @@ export class Store {
     return this.options.now();
   }
 
-  issueToken(userId: number | null): string {
-    return this.tokens.issue(userId);
+  /** A new token for the user (null: nobody); `session`: the login session it was renewed in. */
+  issueToken(userId: number | null, session?: string): string {
+    return this.tokens.issue(userId, session === undefined ? undefined : grantKey(session));
   }
 
   /** The token's state, or undefined when it is unknown or has expired. */
@@ -244,8 +251,20 @@ export class Store {
     return this.tokens.find(token);
   }
 
-  bindToken(token: string, userId: number): void {
-    this.tokens.bind(token, userId);
+  bindToken(token: string, userId: number, session?: string): void {
+    this.tokens.bind(token, userId, session === undefined ? undefined : grantKey(session));
+  }
+
+  /** Ends one token. */
+  endToken(token: string): void {
+    this.tokens.revoke(token);
+  }
+
+  /** Ends a login session and every token logged in or renewed with it. */
+  endSession(sessionId: string): void {
+    const userId = this.sessions.find(sessionId)?.userId;
+    if (userId != null) this.tokens.revokeTagged(userId, grantKey(sessionId));
+    this.sessions.revoke(sessionId);
   }
 
   /** Live tokens held, for watching memory. */

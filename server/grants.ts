@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-/** A grant's state: when it stops working, and the user it belongs to (null: nobody). */
-export type Grant = { expiresAt: number; userId: number | null };
+/**
+ * A grant's state: when it stops working, the user it belongs to (null: nobody), and the other
+ * grant it came with (`tag`, that grant's key), which ends it too.
+ */
+export type Grant = { expiresAt: number; userId: number | null; tag?: string };
 
 export type GrantOptions = {
   now: () => number;
@@ -18,8 +21,8 @@ function randomText(): string {
   return randomBytes(24).toString('base64url');
 }
 
-// Kept only as digests, so the data never holds a usable secret.
-function digest(text: string): string {
+/** A grant's key: its secret's digest, so the data never holds a usable secret. */
+export function grantKey(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
@@ -40,18 +43,18 @@ export class Grants {
     return this.grants.size;
   }
 
-  issue(userId: number | null): string {
+  issue(userId: number | null, tag?: string): string {
     this.sweep();
     const secret = randomText();
-    const key = digest(secret);
-    this.grants.set(key, { expiresAt: this.options.now() + this.options.ttlMs, userId });
+    const key = grantKey(secret);
+    this.grants.set(key, { expiresAt: this.options.now() + this.options.ttlMs, userId, tag });
     this.own(key, userId);
     return secret;
   }
 
   /** The grant's state, or undefined when it is unknown or has expired. */
   find(secret: string): Grant | undefined {
-    const key = digest(secret);
+    const key = grantKey(secret);
     const grant = this.grants.get(key);
     if (grant === undefined) return undefined;
     if (this.options.now() >= grant.expiresAt) {
@@ -66,25 +69,34 @@ export class Grants {
     return grant;
   }
 
-  /** Gives a live grant to `userId`. */
-  bind(secret: string, userId: number): void {
+  /** Gives a live grant to `userId`, tagged with `tag`. */
+  bind(secret: string, userId: number, tag?: string): void {
     const grant = this.find(secret);
-    if (grant === undefined || grant.userId === userId) return;
-    const key = digest(secret);
+    if (grant === undefined) return;
+    grant.tag = tag;
+    if (grant.userId === userId) return;
+    const key = grantKey(secret);
     this.disown(key, grant.userId);
     grant.userId = userId;
     this.own(key, userId);
   }
 
   revoke(secret: string): void {
-    this.drop(digest(secret));
+    this.drop(grantKey(secret));
   }
 
   /** Ends every grant of the user but `keep`. */
   revokeUser(userId: number, keep?: string): void {
-    const kept = keep === undefined ? undefined : digest(keep);
+    const kept = keep === undefined ? undefined : grantKey(keep);
     for (const key of [...(this.byUser.get(userId) ?? [])]) {
       if (key !== kept) this.drop(key);
+    }
+  }
+
+  /** Ends every grant of the user that carries `tag`. */
+  revokeTagged(userId: number, tag: string): void {
+    for (const key of [...(this.byUser.get(userId) ?? [])]) {
+      if (this.grants.get(key)?.tag === tag) this.drop(key);
     }
   }
 

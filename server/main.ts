@@ -15,10 +15,24 @@ const tokenTtlSeconds = whole(process.env.TOKEN_TTL_SECONDS, 1800, 1, 365 * 24 *
 // For load tests: that many more recruiting activities.
 const extraActivities = whole(process.env.SEED_ACTIVITIES, 0, 0, 100_000);
 
-const { url } = await startServer({
-  port,
-  tokenTtlMs: tokenTtlSeconds * 1000,
-  origin: readSettings().publicOrigin,
-  extraActivities,
-});
-console.log(`志愿服务平台替身服务器已启动：${url}`);
+const settings = readSettings();
+
+/** Whether listening failed because something else holds the port. */
+function portTaken(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+}
+
+try {
+  const { url } = await startServer({
+    host: settings.host,
+    port,
+    tokenTtlMs: tokenTtlSeconds * 1000,
+    origin: settings.publicOrigin,
+    extraActivities,
+  });
+  console.log(`志愿服务平台替身服务器已启动：${url}`);
+} catch (error) {
+  if (!portTaken(error)) throw error;
+  console.error(`端口 ${port} 已被占用：请用 PORT 指定另一个端口`);
+  process.exit(1);
+}

@@ -45,13 +45,13 @@ describe('request parameters', () => {
     expect(await response.json()).toEqual({ name: '张 小', q: 'a b', empty: '' });
   });
 
-  it('refuses a body that cannot be read', async () => {
+  it('refuses a body that cannot be read with status 200, so the client shows the message', async () => {
     const response = await app.request('/echo', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"appKey":',
     });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ errcode: '20005', message: '请求格式错误' });
   });
 
@@ -83,9 +83,24 @@ describe('request parameters', () => {
     ['a NUL in a JSON field', '', json('{"name":"a\\u0000b"}'), '请求参数含有无效字符'],
     ['a NUL in a form field', '', form('name', 'a\u0000b'), '请求参数含有无效字符'],
     ['half a surrogate pair', '', json('{"name":"\\ud83d"}'), '请求参数含有无效字符'],
+    [
+      'a multipart body without its boundary',
+      '',
+      { headers: { 'content-type': 'multipart/form-data' }, body: 'name=1' },
+      '请求格式错误',
+    ],
+    [
+      'a multipart body cut short',
+      '',
+      {
+        headers: { 'content-type': 'multipart/form-data; boundary=x' },
+        body: '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1',
+      },
+      '请求格式错误',
+    ],
   ])('refuses %s with a clear message', async (_, query, init, message) => {
     const response = await app.request(`/echo${query}`, { method: 'POST', ...init });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ errcode: '20005', message });
   });
 });

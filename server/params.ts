@@ -99,7 +99,7 @@ export const readParams: MiddlewareHandler<AppEnv> = async (c, next) => {
     checkText(pairs);
   } catch (error) {
     if (!(error instanceof BadParams)) throw error;
-    return refuse(c, Errcode.badRequest, error.message, 400);
+    return refuse(c, Errcode.badRequest, error.message);
   }
   c.set('params', new Map(pairs));
   await next();

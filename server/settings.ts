@@ -5,6 +5,8 @@ export type ServerSettings = {
   /** The origin that the URLs of stored files start with; by default the listening address. */
   publicOrigin?: string;
   geocodeKey: string;
+  /** The address the server listens on. */
+  host: string;
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -37,5 +39,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicOrigin:
       publicOrigin === undefined || publicOrigin === '' ? undefined : originOf(publicOrigin),
     geocodeKey: setting(env.GEOCODE_KEY, 'standin-geocode-key'),
+    host: setting(env.HOST, '127.0.0.1'),
   };
 }

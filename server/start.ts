@@ -5,6 +5,8 @@ import type { Store } from './data';
 import { MAX_REQUEST_HEAD_BYTES } from './limits';
 
 export type StartOptions = {
+  /** The address to listen on; 127.0.0.1 unless given ("0.0.0.0": every network). */
+  host?: string;
   port?: number;
   tokenTtlMs?: number;
   staticDir?: string;
@@ -16,7 +18,13 @@ export type StartOptions = {
 
 export type RunningServer = { url: string; store: Store; close(): Promise<void> };
 
-/** Serves a fresh stand-in on 127.0.0.1 (port 0: any free port) with the built client. */
+/** "http://host:port" of a listening address, IPv6 ones in brackets. */
+function urlOf(info: AddressInfo): string {
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  return `http://${host}:${info.port}`;
+}
+
+/** Serves a fresh stand-in (port 0: any free port) with the built client. */
 export function startServer(options: StartOptions = {}): Promise<RunningServer> {
   // Port 0 is known only once listening, and nothing is answered before that.
   let listening = '';
@@ -30,12 +38,12 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     const server = serve(
       {
         fetch: app.fetch,
-        hostname: '127.0.0.1',
+        hostname: options.host ?? '127.0.0.1',
         port: options.port ?? 8080,
         serverOptions: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
       },
       (info: AddressInfo) => {
-        listening = `http://127.0.0.1:${info.port}`;
+        listening = urlOf(info);
         resolve({
           url: listening,
           store,

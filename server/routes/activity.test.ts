@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { stateOf } from '../activities';
 import { createApp } from '../app';
 import type { Activity, Store } from '../data';
 import { TestClient } from '../testClient';
@@ -108,7 +109,7 @@ describe('the activity list', () => {
 
   it('shows only approved activities in public', async () => {
     const { client } = await setup();
-    const page = await list(client, { rows: '1000' });
+    const page = await list(client, { rows: '100' });
     expect(page.root.every((row) => row.cstate === '已通过')).toBe(true);
     expect(ids(page)).not.toContain(6);
     expect(ids(page)).not.toContain(7);
@@ -129,7 +130,7 @@ describe('the activity list', () => {
 
   it('puts recruiting activities first without a sort, ended ones last', async () => {
     const { client } = await setup();
-    const states = (await list(client, { rows: '1000' })).root.map((row) => row.stateVo);
+    const states = (await list(client, { rows: '100' })).root.map((row) => row.stateVo);
     expect(states[0]).toBe('1');
     expect(states.at(-1)).toBe('4');
     expect(states.indexOf('1', states.lastIndexOf('1') + 1)).toBe(-1);
@@ -519,6 +520,69 @@ describe('publishing and editing', () => {
   });
 });
 
+describe('the list orders as activities change', () => {
+  // Every order, as sorting the whole table gives it.
+  const RANK: Record<number, number> = { 1: 0, 2: 1, 3: 2, [-1]: 3, 4: 4 };
+  const ORDERS: Record<string, (now: number) => (a: Activity, b: Activity) => number> = {
+    '': (now) => (a, b) =>
+      RANK[stateOf(a, now)] - RANK[stateOf(b, now)] ||
+      (stateOf(a, now) === 4 ? b.begin - a.begin : a.begin - b.begin) ||
+      a.id - b.id,
+    integral: () => (a, b) => b.integral - a.integral || a.id - b.id,
+    publish: () => (a, b) => b.publishedAt - a.publishedAt || b.id - a.id,
+    server_time: () => (a, b) => Number(b.hours) - Number(a.hours) || a.id - b.id,
+  };
+  const SCOPES = [
+    [{}, (a: Activity) => a.review === '已通过'],
+    [{ createId: '1' }, (a: Activity) => a.organiserId === 1],
+  ] as const;
+
+  async function expectOrders({ client, store, clock }: Setup, step: string): Promise<void> {
+    for (const [condition, order] of Object.entries(ORDERS)) {
+      for (const [scope, inScope] of SCOPES) {
+        const expected = store.activities
+          .filter(inScope)
+          .sort(order(clock.time))
+          .map((a) => a.id);
+        const answered = (await list(client, { ...scope, condition })).root.map((row) => row.id);
+        expect(answered, `${step}, sort "${condition}", ${JSON.stringify(scope)}`).toEqual(
+          expected,
+        );
+      }
+    }
+  }
+
+  it('stays right after an insert, an edit, a change of state, a delete and the passing of time', async () => {
+    const app = await setup();
+    const { client, clock } = app;
+    await expectOrders(app, 'at start');
+    const saved = await client.postForm(
+      '/restful/activity/save',
+      form({ serverTime: '9.50', begin: '2024-05-31 08:00:00.000' }),
+    );
+    expect(saved.errcode).toBe('00000');
+    await expectOrders(app, 'after an insert');
+    const id = String((saved.data as { id: number }).id);
+    const edited = await client.postForm(
+      '/restful/activity/save',
+      form({ id, serverTime: '0.50' }),
+    );
+    expect(edited.errcode).toBe('00000');
+    await expectOrders(app, 'after an edit');
+    expect(
+      (await client.get('/restful/activity/changeState', { id: '5', state: '1' })).errcode,
+    ).toBe('00000');
+    expect(
+      (await client.get('/restful/activity/changeState', { id: '1', state: '4' })).errcode,
+    ).toBe('00000');
+    await expectOrders(app, 'after changes of state');
+    expect((await client.get('/restful/activity/delete', { id: '6' })).errcode).toBe('00000');
+    await expectOrders(app, 'after a delete');
+    clock.time += 3 * 24 * 3600 * 1000;
+    await expectOrders(app, 'three days later');
+  });
+});
+
 describe("the organiser's actions", () => {
   it('deletes an own activity that has not started, with its sign-ups', async () => {
     const { client, store } = await setup('li');
@@ -582,6 +646,35 @@ describe('cancelling a sign-up', () => {
       message: '已取消报名',
     });
     expect(ids(await list(client, { joinId: '1', state: '-1' }))).toEqual([12, 13]);
+  });
+
+  it('keeps a refused volunteer from signing up again after cancelling', async () => {
+    const { client, store } = await setup();
+    const REFUSED = '您的报名未通过审核，不能再次报名';
+    const apply = () => client.post('/restful/activity/apply', { phone: '13800138000', id: '16' });
+    expect(await apply()).toEqual({ errcode: '20001', message: REFUSED });
+    expect((await client.postForm('/restful/activity/exit', { id: '16', uid: '1' })).errcode).toBe(
+      '00000',
+    );
+    expect(await apply()).toEqual({ errcode: '20001', message: REFUSED });
+    expect(
+      await client.post('/restful/activity/check', { phone: '13800138000', id: '16' }),
+    ).toEqual({ errcode: '20001', message: REFUSED });
+    expect(store.signUps.some((item) => item.activityId === 16 && item.userId === 1)).toBe(false);
+  });
+
+  it('lets a volunteer whose sign-up was pending sign up again after cancelling', async () => {
+    const { client, store } = await setup();
+    await client.postForm('/restful/activity/exit', { id: '3', uid: '1' });
+    expect(await client.post('/restful/activity/apply', { phone: '13800138000', id: '3' })).toEqual(
+      {
+        errcode: '00000',
+        message: '报名成功，请等待审核',
+      },
+    );
+    expect(store.signUps.find((item) => item.activityId === 3 && item.userId === 1)?.state).toBe(
+      '审核中',
+    );
   });
 
   it.each([

@@ -9,12 +9,11 @@ import {
   SORTS,
   type Sort,
   STATE_CODES,
-  sortActivities,
   stateOf,
   visibleTo,
 } from '../activities';
 import { readActivityForm } from '../activityForm';
-import { Errcode, ok, pageOf, refuse, requestOrigin } from '../answer';
+import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Activity, SignUp, Store, User } from '../data';
 import type { AppEnv, Params } from '../env';
@@ -72,7 +71,11 @@ function signUpOf(store: Store, activityId: number, userId: number): SignUp | un
 /** Why the user may not sign up for the activity, or null when they may. */
 function signUpRefusal(store: Store, activity: Activity, user: User): string | null {
   if (activity.organiserId === user.id) return '不能报名自己发布的活动';
-  if (signUpOf(store, activity.id, user.id) !== undefined) return '您已报名该活动';
+  const signUp = signUpOf(store, activity.id, user.id);
+  if (signUp?.state === '未通过' || store.refusedSignUps.get(activity.id)?.has(user.id)) {
+    return '您的报名未通过审核，不能再次报名';
+  }
+  if (signUp !== undefined) return '您已报名该活动';
   if (stateOf(activity, store.now()) !== 1) return '该活动不在招募中';
   const taken = store.signUps.filter(
     (item) => item.activityId === activity.id && holdsPlace(item),
@@ -105,6 +108,8 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     const { params } = c.var;
     const filters = readFilters(params);
     if (typeof filters === 'string') return refuse(c, Errcode.badRequest, filters);
+    const paging = readPaging(params, 20);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const creator = ownListUser(c, 'createId');
     if (creator instanceof Response) return creator;
     const joiner = ownListUser(c, 'joinId');
@@ -122,10 +127,12 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       if (creator !== null) return activity.organiserId === creator;
       return joiner !== null ? visibleTo(activity, joiner) : activity.review === '已通过';
     };
-    const chosen = store.activities.filter(
+    const page = store.activityOrders.page(
+      filters.sort,
+      now,
       (activity) => inScope(activity) && matches(activity, filters, now),
+      paging,
     );
-    const page = pageOf(sortActivities(chosen, filters.sort, now), params, 20);
     const taken = placesTaken(store);
     const origin = requestOrigin(c);
     return ok(c, {
@@ -166,6 +173,8 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     }
     const view = params.get('state') ?? '0';
     if (view !== '0' && view !== '1') return refuse(c, Errcode.badRequest, '成员状态无效');
+    const paging = readPaging(params, 15);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     if (view === '1' && binding.userId === null) {
       return refuse(c, Errcode.loginRequired, '请先登录');
     }
@@ -175,7 +184,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     const members = store.signUps
       .filter((item) => item.activityId === activity.id && (view === '1' || holdsPlace(item)))
       .sort((a, b) => b.addtime.localeCompare(a.addtime) || b.id - a.id);
-    const page = pageOf(members, params, 15);
+    const page = pageOf(members, paging);
     const origin = requestOrigin(c);
     return ok(c, { root: page.root.map((item) => memberMap(item, origin)), total: page.total });
   });
@@ -226,6 +235,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
         return refuse(c, Errcode.refused, '活动已开始，无法修改');
       }
       Object.assign(activity, fields, { review: '审核中' });
+      store.activityOrders.changed();
       return ok(c, { id: activity.id }, '修改成功，请等待审核');
     }
     const published = store.activities.filter((item) => item.organiserId === self.id).length;
@@ -239,6 +249,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       publishedAt: store.now(),
     };
     store.activities.push(activity);
+    store.activityOrders.changed();
     return ok(c, { id: activity.id }, '提交成功，请等待审核');
   });
 
@@ -253,8 +264,10 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       list.splice(0, list.length, ...rest);
     };
     store.activities.splice(store.activities.indexOf(activity), 1);
+    store.activityOrders.changed();
     keep(store.signUps);
     keep(store.signRecords);
+    store.refusedSignUps.delete(activity.id);
     return ok(c, undefined, '删除成功');
   });
 
@@ -271,11 +284,13 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     if (target === '1') {
       if (current !== -1) return refuse(c, Errcode.refused, '活动已开始');
       activity.phase = 'open';
+      store.activityOrders.changed();
       return ok(c, undefined, '活动已开始招募');
     }
     if (current === -1) return refuse(c, Errcode.refused, '活动尚未开始');
     if (current === 4) return refuse(c, Errcode.refused, '活动已结束');
     activity.phase = 'ended';
+    store.activityOrders.changed();
     return ok(c, undefined, '活动已结束');
   });
 
@@ -289,6 +304,11 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     }
     const state = stateOf(activity, store.now());
     if (state === 3 || state === 4) return refuse(c, Errcode.refused, '活动已开始，无法取消报名');
+    // Cancelling must not turn the organiser's refusal into a fresh sign-up under review.
+    if (signUp.state === '未通过') {
+      const refused = store.refusedSignUps.get(activity.id) ?? new Set<number>();
+      store.refusedSignUps.set(activity.id, refused.add(self.id));
+    }
     store.signUps.splice(store.signUps.indexOf(signUp), 1);
     return ok(c, undefined, '已取消报名');
   });

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse } from '../answer';
-import { sessionUserId } from '../auth';
+import { sessionCookie, sessionUserId } from '../auth';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
 import type { ServerSettings } from '../settings';
@@ -23,7 +23,8 @@ export function jwtRoutes(store: Store, settings: ServerSettings): Hono<AppEnv> 
       sameSecret(params.get('appKey') ?? '', settings.appKey) &&
       sameSecret(params.get('appSecret') ?? '', settings.appSecret);
     if (!known) return refuse(c, Errcode.refused, '应用标识或密钥错误');
-    return ok(c, store.issueToken(sessionUserId(c, store)));
+    const userId = sessionUserId(c, store);
+    return ok(c, store.issueToken(userId, userId === null ? undefined : sessionCookie(c)));
   });
 
   return routes;

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
-import { Errcode, ok, pageOf, refuse, requestOrigin } from '../answer';
+import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Store, Team } from '../data';
 import type { AppEnv } from '../env';
@@ -51,6 +51,8 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
     if (region === undefined) return refuse(c, Errcode.badRequest, '区域无效');
     const sort = params.get('condition') ?? '';
     if (!SORTS.has(sort)) return refuse(c, Errcode.badRequest, '排序方式无效');
+    const paging = readPaging(params, 20);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const creator = ownListUser(c, 'createId');
     if (creator instanceof Response) return creator;
     const joiner = ownListUser(c, 'joinId');
@@ -72,7 +74,7 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
     );
     if (sort === 'integral') chosen.sort((a, b) => b.integral - a.integral || a.id - b.id);
     if (sort === 'member') chosen.sort((a, b) => members(b) - members(a) || a.id - b.id);
-    const page = pageOf(chosen, params, 20);
+    const page = pageOf(chosen, paging);
     const origin = requestOrigin(c);
     return ok(c, {
       root: page.root.map((team) => teamRow(team, members(team), origin)),

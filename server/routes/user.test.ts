@@ -80,6 +80,50 @@ describe('login', () => {
   });
 });
 
+describe('logout', () => {
+  const own = { createId: '1', page: '1', rows: '10' };
+  const ownList = (client: TestClient) => client.get('/restful/activity/list', own);
+
+  it('ends the token, every token renewed with the session, and the session cookie', async () => {
+    const { client } = setup();
+    await client.login('13800138000', '123456');
+    const loginToken = client.token;
+    await client.fetchToken();
+    const renewed = client.token;
+    expect((await ownList(client)).errcode).toBe('00000');
+    const cookie = client.cookie;
+
+    const { answer, headers } = await client.request('POST', '/restful/user/logout');
+    expect(answer).toEqual({ errcode: '00000' });
+    expect(headers.get('set-cookie')).toMatch(/^vsid=;.*Max-Age=0/);
+
+    for (const token of [loginToken, renewed]) {
+      client.token = token;
+      expect(await ownList(client)).toEqual({ errcode: '-10000', message: 'token已失效' });
+    }
+    // The old cookie no longer binds a fresh token to the user.
+    client.cookie = cookie;
+    await client.fetchToken();
+    expect(await ownList(client)).toEqual({ errcode: '20002', message: '请先登录' });
+  });
+
+  it("leaves the user's other devices logged in", async () => {
+    const { app, client } = setup();
+    const other = new TestClient(app);
+    await client.login('13800138000', '123456');
+    await other.login('13800138000', '123456');
+    await client.post('/restful/user/logout');
+    expect((await ownList(other)).errcode).toBe('00000');
+    await other.fetchToken();
+    expect((await ownList(other)).errcode).toBe('00000');
+  });
+
+  it('answers a client that was not logged in', async () => {
+    const { client } = setup();
+    expect(await client.post('/restful/user/logout')).toEqual({ errcode: '00000' });
+  });
+});
+
 describe('wrong passwords', () => {
   const WRONG = { errcode: '20001', message: '用户名或密码错误' };
   const wait = (time: string) => ({

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
-import { selfOnly, sessionCookie, startSession } from '../auth';
+import { endSession, selfOnly, sessionCookie, startSession } from '../auth';
 import type { Store, User } from '../data';
 import type { AppEnv, Params } from '../env';
 import { accountKey, clientAddress, waitMessage } from '../loginGuard';
@@ -99,9 +99,16 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     const passed = await checkPassword(params.get('password') ?? '', user?.passwordHash);
     if (user === undefined || !passed) return refuse(c, Errcode.refused, '用户名或密码错误');
     store.logins.passed(account, client);
-    store.bindToken(binding.token, user.id);
-    startSession(c, store, user.id);
+    store.bindToken(binding.token, user.id, startSession(c, store, user.id));
     return ok(c, userMap(user, requestOrigin(c)));
+  });
+
+  // Ends this client's login: its session, the tokens it logged in or renewed with, and the token
+  // asking. The user's other devices stay logged in.
+  routes.on(Api.logout.method, Api.logout.path, (c) => {
+    endSession(c, store);
+    store.endToken(c.var.binding.token);
+    return ok(c);
   });
 
   routes.on(Api.getUserInfo.method, Api.getUserInfo.path, selfOnly(store, 'phone'), (c) =>

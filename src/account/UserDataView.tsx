@@ -3,6 +3,7 @@ import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
 import { type PickedImage, pickImage } from '../core/files';
 import { uploadHeadImage } from '../core/ImageUpload';
+import { endLogin } from '../core/logout';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
@@ -188,6 +189,7 @@ export class _userDataView extends State<Record<string, never>> {
   async logout(): Promise<void> {
     await SharedPreferences.getInstance();
     await channelStopXGPush(this.user?.phone ?? '');
+    await endLogin();
     await UserStore.clear();
     void this.context.navigator.root.replaceAll(fadeRoute(<Screens.LoginView />));
   }

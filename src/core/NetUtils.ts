@@ -16,7 +16,7 @@ export type FormFields = Record<string, ParamValue>;
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-const TOKEN_KEY = 'token';
+export const TOKEN_KEY = 'token';
 // A server that keeps rejecting fresh tokens must not keep us looping.
 const MAX_RENEWALS = 3;
 

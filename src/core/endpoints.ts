@@ -32,6 +32,7 @@ export const Api = {
   jwt: post('/jwt', ['appKey', 'appSecret']),
 
   appLogin: post('/restful/user/appLogin', ['phone', 'password']),
+  logout: post('/restful/user/logout', []),
   getUserInfo: post('/restful/user/getUserInfo', ['phone']),
   uploadToken: post('/restful/user/uploadToken', ['phone', 'token']),
   registry: post('/restful/user/registry', ['phone', 'password', 'code', 'type', 'name']),
