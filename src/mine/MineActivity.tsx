@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import type { PageRequest } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
-import type { PageRequest } from '../core/answers';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import {
