@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { recordFromAnswer } from '../core/answers';
 import { DistanceUtils } from '../core/DistanceUtils';
 import { Api } from '../core/endpoints';
 import {
@@ -12,7 +13,7 @@ import {
 } from '../core/events';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { startAMapLocation, stopAMapLocation } from '../core/native';
-import { UserStore } from '../core/UserStore';
+import { requireUser, UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { SignRecord } from '../model/SignRecord';
 import { asset } from '../ui/assets';
@@ -126,13 +127,8 @@ export class _activitySign
 
   async getMyActivity(): Promise<void> {
     const answer = await NetUtils.call(Api.activityDetail, { id: this.widget.id });
-    if (!this.attached || !isSuccess(answer)) return;
-    let bean: ActivityDetailBean;
-    try {
-      bean = ActivityDetailBean.fromJson(answer.data);
-    } catch {
-      return;
-    }
+    const bean = recordFromAnswer(answer, ActivityDetailBean.fromJson);
+    if (!this.attached || bean === null) return;
     this.setState(() => {
       this.activityBean = bean;
     });
@@ -180,8 +176,8 @@ export class _activitySign
   }
 
   async signs(): Promise<Answer> {
-    const user = await UserStore.read();
-    if (user === null) return { errcode: '10000', message: '用户信息缺失，请重新登录' };
+    const { user, refusal } = await requireUser();
+    if (user === null) return refusal;
     return NetUtils.call(Api.signRecordStart, {
       userId: user.id,
       activityId: this.widget.id,
@@ -192,8 +188,8 @@ export class _activitySign
   }
 
   async signe(): Promise<Answer> {
-    const user = await UserStore.read();
-    if (user === null) return { errcode: '10000', message: '用户信息缺失，请重新登录' };
+    const { user, refusal } = await requireUser();
+    if (user === null) return refusal;
     return NetUtils.call(Api.signRecordEnd, {
       userId: user.id,
       activityId: this.widget.id,

@@ -2,13 +2,14 @@
 // upload of its pictures, the post's HTML and the save request. The check-in screen and the
 // personal center's own posts both post through here.
 
+import { localRefusal } from '../core/answers';
 import { Api } from '../core/endpoints';
 import type { EventMap } from '../core/events';
 import { uploadImage } from '../core/ImageUpload';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { editVolStyle } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
-import { UserStore } from '../core/UserStore';
+import { requireUser } from '../core/UserStore';
 import { showMessage } from '../ui/dialogs';
 import type { BuildContext } from '../ui/Navigator';
 
@@ -119,21 +120,17 @@ export async function uploadPictures(blocks: readonly Block[]): Promise<Block[] 
   return uploaded;
 }
 
-function refused(message: string): Answer {
-  return { errcode: '10000', message };
-}
-
 /**
  * Uploads the pictures and saves the post. What cannot be sent (no blocks, no title at all, no
  * user) is refused before any picture goes up, so nothing is left on the server for nothing.
  */
 export async function uploadStylePost(event: EventMap, target: StyleTarget): Promise<EditResult> {
   const blocks = blocksOf(event);
-  if (blocks === null) return refused('风采内容无法读取');
+  if (blocks === null) return localRefusal('风采内容无法读取');
   const title = textOf(event.title) || (target.title ?? '');
-  if (title === '') return refused('请填写标题');
-  const user = await UserStore.read();
-  if (user === null) return refused('用户信息缺失，请重新登录');
+  if (title === '') return localRefusal('请填写标题');
+  const { user, refusal } = await requireUser();
+  if (user === null) return refusal;
 
   const uploaded = await uploadPictures(blocks);
   if (uploaded === null) return PICTURE_FAILED;
