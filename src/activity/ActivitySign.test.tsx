@@ -6,17 +6,17 @@ import { _onEvent } from '../core/events';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { messageShown, onScreen } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { _activitySign, ActivitySign, inRangeOf, signTimeText } from './ActivitySign';
-import { type Checkin, paths, useCheckin } from './checkin.fixture';
 
-let world: Checkin;
+let world: Harness;
 /** States opened without a view: closed after each test, so they leave the registries. */
 const open: _activitySign[] = [];
 
 beforeEach(async () => {
-  world = await useCheckin();
-  world.urls.length = 0;
+  world = await useHarness({ login: true });
+  world.asked.length = 0;
 });
 afterEach(() => {
   for (const state of open.splice(0)) if (state.mounted) state.unmount();
@@ -145,7 +145,7 @@ describe('the check-in state', () => {
     expect(state.activityBean.name).toBe('北山社区健康义诊');
     expect(world.host.calls.map((c) => c.method)).toEqual(['startLocation']);
     expect(world.host.calls[0]?.args).toEqual({ platform: 'app' });
-    const checks = world.urls.filter((url) => url.pathname === '/restful/signRecord/check');
+    const checks = world.to('/restful/signRecord/check');
     expect(checks.map((url) => url.search)).toEqual([
       '?activityId=9&userId=1&type=1',
       '?activityId=9&userId=1&type=2',
@@ -218,7 +218,7 @@ describe('the check-in state', () => {
       ],
     ])('%s sets the flag to %s', async (_, answer, start) => {
       const { state } = await opened(9);
-      world.override('/restful/signRecord/check', answer);
+      world.script('/restful/signRecord/check', answer);
       await state.checkSign(1);
       expect(state.start).toBe(start);
       if (start) expect(state.startRecord.startAddress).toBe('此处');
@@ -233,7 +233,7 @@ describe('the check-in state', () => {
       ['data that is no record', { errcode: '50001', data: { ...record, userId: 'x' } }],
     ])('%s leaves the block as it was', async (_, answer) => {
       const { state } = await opened(10);
-      world.override('/restful/signRecord/check', answer);
+      world.script('/restful/signRecord/check', answer);
       const before = state.startRecord;
       await state.checkSign(1);
       await state.checkSign(2);
@@ -242,10 +242,10 @@ describe('the check-in state', () => {
 
     it('without a stored user nothing is asked', async () => {
       const { state } = await opened(9);
-      world.urls.length = 0;
+      world.asked.length = 0;
       (await SharedPreferences.getInstance()).setString('userinfo', '');
       await state.checkSign(1);
-      expect(world.urls).toEqual([]);
+      expect(world.asked).toEqual([]);
       expect(await state.signs()).toEqual({
         errcode: '10000',
         message: '用户信息缺失，请重新登录',
@@ -268,7 +268,7 @@ describe('the check-in state', () => {
     await vi.waitFor(() => expect(messageShown(root)).toBe('结束打卡成功'));
     await loads();
     expect([state.startBlock, state.endBlock]).toEqual(['record', 'record']);
-    expect(world.forms).toEqual([
+    expect(world.forms()).toEqual([
       [
         ['userId', '1'],
         ['activityId', '9'],
@@ -294,10 +294,10 @@ describe('the check-in state', () => {
     const { state, root } = await opened(9);
     await fix(north(seeded(9), 300));
     seeded(9).distance = 100;
-    world.urls.length = 0;
+    world.asked.length = 0;
     state.startSign();
     await vi.waitFor(() => expect(messageShown(root)).toBe('位置不在活动打卡范围'));
-    expect(paths(world.urls)).toEqual(['/restful/signRecord/start']);
+    expect(world.paths()).toEqual(['/restful/signRecord/start']);
     expect(state.startBlock).toBe('button');
   });
 
@@ -307,17 +307,17 @@ describe('the check-in state', () => {
     const release = world.hold('/restful/signRecord/start');
     const signs = vi.spyOn(_activitySign.prototype, 'signs');
     state.startSign();
-    await vi.waitFor(() => expect(paths(world.urls)).toContain('/restful/signRecord/start'));
+    await vi.waitFor(() => expect(world.paths()).toContain('/restful/signRecord/start'));
     root.handleBack();
     root.handleBack();
     expect(root.routes).toHaveLength(1);
-    world.urls.length = 0;
+    world.asked.length = 0;
     release();
     expect(await signs.mock.results[0]?.value).toMatchObject({ errcode: '00000' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     state.dealsignstart({ errcode: '00000', message: '开始打卡成功' });
     expect(messageShown(root)).toBeNull();
-    expect(world.urls).toEqual([]);
+    expect(world.asked).toEqual([]);
   });
 });
 
@@ -445,7 +445,7 @@ describe('the style post from the check-in screen', () => {
       const release = world.hold('/restful/util/base64Upload');
       const text = JSON.stringify(post('t', [{ imagePath: '/picked/1-a/a.jpg', inputStr: '' }]));
       await _onEvent(text);
-      await vi.waitFor(() => expect(world.forms).toHaveLength(1));
+      await vi.waitFor(() => expect(world.forms()).toHaveLength(1));
       for (let i = 0; i < backs; i++) root.handleBack();
       expect(await draft()).toBe(text);
       release();

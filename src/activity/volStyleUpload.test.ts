@@ -3,8 +3,9 @@ import type { EventMap } from '../core/events';
 import { isSuccess } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { messageShown, onScreen } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
 import { State } from '../ui/State';
-import { type Checkin, paths, useCheckin } from './checkin.fixture';
+
 import {
   composePost,
   dealStylePost,
@@ -16,11 +17,11 @@ import {
   uploadStylePost,
 } from './volStyleUpload';
 
-let world: Checkin;
+let world: Harness;
 
 beforeEach(async () => {
-  world = await useCheckin();
-  world.urls.length = 0;
+  world = await useHarness({ login: true });
+  world.asked.length = 0;
 });
 afterEach(() => world.cleanup());
 
@@ -92,7 +93,9 @@ describe('the upload and save', () => {
     const answer = await uploadStylePost(event, target);
     expect(answer).toMatchObject({ errcode: '00000' });
 
-    expect(world.forms.map((form) => form.map(([key, value]) => [key, value.length > 0]))).toEqual([
+    expect(
+      world.forms().map((form) => form.map(([key, value]) => [key, value.length > 0])),
+    ).toEqual([
       [
         ['base64', true],
         ['suffix', true],
@@ -102,7 +105,7 @@ describe('the upload and save', () => {
         ['suffix', true],
       ],
     ]);
-    expect(world.forms.map((form) => form[1])).toEqual([
+    expect(world.forms().map((form) => form[1])).toEqual([
       ['suffix', 'JPG'],
       ['suffix', 'png'],
     ]);
@@ -131,8 +134,8 @@ describe('the upload and save', () => {
 
   it('sends the parameters in order on one request', async () => {
     await uploadStylePost(editor('标题', [text('正文')]), { title: null, type: 1 });
-    const save = world.urls.find((url) => url.pathname === '/restful/newsInfo/save');
-    expect([...(save?.searchParams.keys() ?? [])]).toEqual([
+    const [save] = world.to('/restful/newsInfo/save');
+    expect(Object.keys(save?.query ?? {})).toEqual([
       'uid',
       'title',
       'imgurls',
@@ -142,7 +145,7 @@ describe('the upload and save', () => {
       'detail',
       'appdata',
     ]);
-    expect(Object.fromEntries(save?.searchParams ?? [])).toMatchObject({
+    expect(save?.query).toMatchObject({
       uid: '1',
       type: '1',
       imgurls: '',
@@ -157,7 +160,7 @@ describe('the upload and save', () => {
       editor('再编辑', [picture(kept), picture('/picked/3-c/new.jpg')]),
       target,
     );
-    expect(world.forms).toHaveLength(1);
+    expect(world.forms()).toHaveLength(1);
     const [post] = world.standIn.store.newsPosts;
     expect(post?.logo).toBe(kept);
     expect(post?.imgurls.split(',')[0]).toBe(kept);
@@ -187,8 +190,8 @@ describe('the upload and save', () => {
       picture('/picked/2-b/c.jpg'),
     ]);
     expect(await uploadStylePost(event, target)).toBe(PICTURE_FAILED);
-    expect(world.forms).toHaveLength(1);
-    expect(paths(world.urls)).not.toContain('/restful/newsInfo/save');
+    expect(world.forms()).toHaveLength(1);
+    expect(world.paths()).not.toContain('/restful/newsInfo/save');
     expect(world.standIn.store.newsPosts).toEqual([]);
   });
 
@@ -210,7 +213,7 @@ describe('the upload and save', () => {
   ])('%s is refused before anything is sent', async (_, event, message) => {
     const answer = await uploadStylePost(event, { title: null, type: 1 });
     expect(answer).toEqual({ errcode: '10000', message });
-    expect(world.urls).toEqual([]);
+    expect(world.asked).toEqual([]);
     expect(world.host.calls.filter((c) => c.method === 'compressImage')).toEqual([]);
   });
 
@@ -250,7 +253,7 @@ describe('the outcome and the draft', () => {
       const release = world.hold('/restful/newsInfo/save');
       const posted = postStyleDraft(event, target);
       if (outcome !== '2') {
-        await vi.waitFor(() => expect(paths(world.urls)).toContain('/restful/newsInfo/save'));
+        await vi.waitFor(() => expect(world.paths()).toContain('/restful/newsInfo/save'));
       }
       expect(await draft()).toBe(editorText(event));
       release();

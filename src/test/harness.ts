@@ -17,6 +17,8 @@ export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7]);
 export type Asked = {
   method: string;
   path: string;
+  /** The query as sent, "?" included: the parameters in their order. */
+  search: string;
   query: Record<string, string>;
   /** The multipart fields, in order, of a form request. */
   form: [string, string][] | null;
@@ -35,6 +37,10 @@ export type Harness = {
   asked: Asked[];
   /** The requests to one path, in order. */
   to(path: string): Asked[];
+  /** The paths asked for, in order. */
+  paths(): string[];
+  /** Each multipart request's fields, in order. */
+  forms(): [string, string][][];
   /** Answers every later request to `path` with `reply` instead of the stand-in. */
   script(path: string, reply: Reply): void;
   /** Hands `path` back to the stand-in. */
@@ -59,6 +65,7 @@ function askedOf(url: string, init: RequestInit | undefined): Asked {
   return {
     method: init?.method ?? 'GET',
     path: parsed.pathname,
+    search: parsed.search,
     query: Object.fromEntries(parsed.searchParams),
     form: body instanceof FormData ? [...body].map(([k, v]) => [k, String(v)]) : null,
   };
@@ -101,6 +108,8 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     host,
     asked,
     to: (path) => asked.filter((request) => request.path === path),
+    paths: () => asked.map((request) => request.path),
+    forms: () => asked.flatMap((request) => (request.form ? [request.form] : [])),
     script: (path, reply) => void scripts.set(path, reply),
     unscript: (path) => void scripts.delete(path),
     hold(path) {
