@@ -268,6 +268,17 @@ describe('the save', () => {
     expect(root.routes).toHaveLength(1);
   });
 
+  it('after a success, the back action over the message closes the form too', async () => {
+    const { state, root, result } = open();
+    fillAll(state);
+    await submit(state);
+    expect(messageShown(root)).toBe('提交成功，请等待审核');
+    act(() => void root.handleBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(root.routes).toHaveLength(1);
+    expect(harness.to(paths.save)).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', ok(), { errcode: '20001', message: '活动团队无效' }, '活动团队无效'],
     ['a refusal without a message', ok(), { errcode: '20001' }, ''],

@@ -15,7 +15,7 @@ import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import type { DictBean } from '../model/DictBean';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage2 } from '../ui/dialogs';
+import { showLoading, showMessageUntilClosed } from '../ui/dialogs';
 import { line, useOwnedController } from '../ui/fields';
 import { showChipPopup } from '../ui/form/chipPopup';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
@@ -174,15 +174,14 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   dealapply(result: '1' | Answer): void {
     if (result === '1') return;
-    if (isSuccess(result)) {
-      showMessage2(this.context, answerText(result, ''), () => this.onDismissDialog());
-    } else {
-      showMessage2(this.context, answerText(result, ''));
-    }
     this.isApplying = false;
+    const closed = showMessageUntilClosed(this.context, answerText(result, ''));
+    // However the success message closes (its button or the back action), the form goes with
+    // it: left open with its input, a second submit would send the activity again.
+    if (isSuccess(result)) void closed.then(() => this.onDismissDialog());
   }
 
-  /** The success dialog's confirm: the form closes with it. */
+  /** The success message has closed: the form closes with it. */
   onDismissDialog(): void {
     closeScreen(this.context);
   }
