@@ -203,3 +203,49 @@ describe('an organiser publishes an activity', () => {
     });
   });
 });
+
+describe('back over the success message', () => {
+  it('closes the form, so nothing can be sent twice', async () => {
+    const before = app.server.store.activities.length;
+    await page.getByText('发布活动', { exact: true }).click();
+    await expect.poll(title).toBe('创建活动');
+    await slidIn();
+    const fills: [string, string][] = [
+      ['活动名称', '湖滨夜跑补给站'],
+      ['发起单位', '南湖环保先锋队'],
+      ['联系人', '张小志愿'],
+      ['联系电话', '13800138000'],
+      ['活动人数', '8'],
+      ['活动时长', '60'],
+      ['打卡距离', '200'],
+    ];
+    for (const [label, text] of fills) await row(label).locator('input').fill(text);
+    await form().getByLabel('岗位要求').fill('会骑自行车');
+    await form().getByLabel('活动内容').fill('为夜跑的市民发放饮用水。');
+    await chip('活动类型', '社区服务');
+    await chip('活动区域', '南湖区');
+    await chip('活动团队', '个人活动');
+    await form().getByRole('button', { name: '上传活动封面' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册选择', { exact: true }).click();
+    await (await chooser).setFiles('public/assets/images/icon_app.png');
+    await form().locator('img.apply-cover-image[src*="/files/"]').waitFor();
+    await row('活动地址').locator('input').focus();
+    await row('活动地址').getByRole('button', { name: '地图选点' }).click();
+    await page.getByLabel('纬度').fill('30.255');
+    await page.getByLabel('经度').fill('120.16');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => rowText('活动地址')).not.toBe('');
+    await pickTime('招募截止', 0);
+    await pickTime('活动开始时间', 1);
+    await pickTime('活动结束时间', 1);
+
+    await form().getByRole('button', { name: '提交审核' }).click();
+    await expect.poll(message).toBe('提交成功，请等待审核');
+    await page.goBack();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => page.locator('.activity-apply').count()).toBe(0);
+    expect(app.server.store.activities.length).toBe(before + 1);
+    expect(app.server.store.activities.at(-1)?.name).toBe('湖滨夜跑补给站');
+  });
+});

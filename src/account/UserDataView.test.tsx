@@ -1,18 +1,17 @@
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/endpoints';
+import { setImagePicker } from '../core/files';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { installFakeHost } from '../host/fakeHost';
 import { DictBean } from '../model/DictBean';
 import { UserInfo } from '../model/user_info';
-import { messageShown, onScreen, recordUrls, topContent } from '../test/builders';
-import { useStandIn } from '../test/standIn';
-import { Navigator } from '../ui/Navigator';
-import { _loginview } from './LoginView';
-import { _userDataView, birthText, intentionText } from './UserDataView';
+import { messageShown, onScreen, topContent } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
+import { _userDataView, birthText } from './UserDataView';
 
-let standIn: ReturnType<typeof useStandIn>;
+let harness: Harness;
 
 const dict = [
   { id: 3, name: '助老助残' },
@@ -23,13 +22,11 @@ const dict = [
 ].map((d) => DictBean.fromJson(d));
 
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  standIn = useStandIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  const { state } = onScreen(new _loginview(), {});
-  state.phone.text = '13800138000';
-  state.password.text = '123456';
-  await state._register();
+  harness = await useHarness({ login: true });
+});
+afterEach(() => {
+  harness.cleanup();
+  setImagePicker(null);
 });
 
 async function stored(): Promise<UserInfo> {
@@ -37,15 +34,24 @@ async function stored(): Promise<UserInfo> {
   return UserInfo.fromJson(JSON.parse(text));
 }
 
+function volunteer() {
+  const user = harness.standIn.store.users.find((u) => u.phone === '13800138000');
+  if (!user) throw new Error('no demo volunteer');
+  return user;
+}
+
 async function openProfile() {
   const screen = onScreen(new _userDataView(), {});
   await vi.waitFor(() => expect(screen.state.name.text).not.toBe(''));
+  // The first refresh has answered: later requests are the test's own.
+  await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(2));
+  harness.asked.length = 0;
   return screen;
 }
 
-function lastPost(urls: string[], path: string): URLSearchParams {
-  const url = [...urls].reverse().find((u) => u.includes(path));
-  return new URL(url ?? 'http://x/').searchParams;
+/** The fields of the last save, in the order they were sent. */
+function lastSave(): URLSearchParams {
+  return new URLSearchParams(harness.to(Api.saveUserInfo.path).at(-1)?.query);
 }
 
 describe('profile rows', () => {
@@ -62,8 +68,7 @@ describe('profile rows', () => {
   });
 
   it('shows empty rows for a record without those fields', async () => {
-    const user = standIn.store.users.find((u) => u.phone === '13800138000');
-    Object.assign(user ?? {}, {
+    Object.assign(volunteer(), {
       gender: null,
       birth: null,
       card: null,
@@ -81,10 +86,10 @@ describe('profile rows', () => {
   });
 
   it('keeps the stored values when the refresh fails', async () => {
-    const inner = NetUtils.fetch;
-    NetUtils.fetch = (url, init) =>
-      url.includes('getUserInfo') ? Promise.reject(new TypeError('offline')) : inner(url, init);
-    const { state } = await openProfile();
+    harness.script(Api.getUserInfo.path, 'offline');
+    const { state } = onScreen(new _userDataView(), {});
+    await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.name.text).toBe('张小志愿');
   });
 });
@@ -103,9 +108,8 @@ describe('saving and leaving', () => {
       c.text = '';
     }
     state.selection = [];
-    const urls = recordUrls();
     state._dealUpload(await state._uploadUserinfo());
-    const sent = lastPost(urls, 'saveUserInfo');
+    const sent = lastSave();
     expect([...sent.keys()]).toEqual([
       'id',
       'name',
@@ -132,14 +136,13 @@ describe('saving and leaving', () => {
 
   it('the back action sends nothing and closes with "1"', async () => {
     const { root, result } = await openProfile();
-    const urls = recordUrls();
     expect(root.handleBack()).toBe(true);
     await expect(result).resolves.toBe('1');
-    expect(urls).toEqual([]);
+    expect(harness.asked).toEqual([]);
   });
 
   it('logs out even when the push stop fails, leaving only the login screen', async () => {
-    installFakeHost().fail('logout', new Error('no push'));
+    harness.host.fail('logout', new Error('no push'));
     const { state, root } = await openProfile();
     await state.logout();
     expect((await SharedPreferences.getInstance()).getString('userinfo')).toBe('');
@@ -148,16 +151,7 @@ describe('saving and leaving', () => {
   });
 
   it('a refresh that answers after logout does not store the user again', async () => {
-    installFakeHost();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const inner = NetUtils.fetch;
-    NetUtils.fetch = async (url, init) => {
-      if (url.includes('getUserInfo')) await gate;
-      return inner(url, init);
-    };
+    const release = harness.hold(Api.getUserInfo.path);
     const { state } = onScreen(new _userDataView(), {});
     await vi.waitFor(() => expect(state.name.text).toBe('张小志愿'));
     await state.logout();
@@ -168,13 +162,12 @@ describe('saving and leaving', () => {
 
   it('a phone change closed without a number changes nothing and sends no refresh', async () => {
     const { state, root } = await openProfile();
-    const urls = recordUrls();
     const done = state.openPhoneChange();
     expect((topContent(root) as ReactElement<{ phone: string }>).props.phone).toBe('13800138000');
     root.pop();
     await done;
     expect(state.phone.text).toBe('13800138000');
-    expect(urls).toEqual([]);
+    expect(harness.asked).toEqual([]);
   });
 });
 
@@ -200,16 +193,6 @@ describe('pickers', () => {
     expect(birthText(date)).toBe(text);
   });
 
-  it.each([
-    [['3', '7'], '助老助残,应急救援'],
-    [['7', '3'], '应急救援,助老助残'],
-    [['99', '98'], ''],
-    [['3', '99'], '助老助残'],
-    [[], ''],
-  ])('selection %j reads "%s"', (selection, text) => {
-    expect(intentionText(selection, dict)).toBe(text);
-  });
-
   it('takes at most four intentions; a selected chip leaves, then a new one fits', async () => {
     const { state } = await openProfile();
     state.dict = [...dict];
@@ -221,12 +204,20 @@ describe('pickers', () => {
     state.tapChip(dict[4]);
     expect(state.selection).toEqual(['3', '1', '2', '5']);
     expect(state.intentions.text).toBe('助老助残,社区服务,环境保护,文化宣传');
-    expect(state.popupLoad).toBeNull();
+  });
+
+  it('the popup shows the chosen intentions, and a chip tap applies and closes it', async () => {
+    const { state, root } = await openProfile();
+    await vi.waitFor(() => expect(state.dict.length).toBeGreaterThan(0));
+    state.selection = [];
+    state.showIntentions();
+    fireEvent.click(await screen.findByRole('button', { name: '环境保护' }));
+    expect([state.selection, state.intentions.text]).toEqual([['3'], '环境保护']);
+    expect(root.routes).toHaveLength(2);
   });
 
   it('keeps ids without a dictionary entry and saves them back', async () => {
-    const user = standIn.store.users.find((u) => u.phone === '13800138000');
-    if (user) user.purpose = '98,99';
+    volunteer().purpose = '98,99';
     // The selection follows the record shown first: the stored one, here the same as the server's.
     const record = await stored();
     record.purpose = '98,99';
@@ -234,43 +225,54 @@ describe('pickers', () => {
     const { state } = await openProfile();
     await vi.waitFor(() => expect(state.selection).toEqual(['98', '99']));
     expect(state.intentions.text).toBe('');
-    const urls = recordUrls();
     await state._uploadUserinfo();
-    expect(lastPost(urls, 'saveUserInfo').get('purpose')).toBe('98,99');
+    expect(lastSave().get('purpose')).toBe('98,99');
   });
 });
 
 describe('head image', () => {
-  it.each([0, undefined, 5])('source %s sends nothing and opens nothing', async (code) => {
+  /** The host's picker answers one photo, under the folder the harness's host compresses. */
+  function picked() {
+    setImagePicker(async () => ({ path: '/picked/head.jpg', name: 'head.jpg' }));
+  }
+
+  it('"取消" sends nothing and opens nothing', async () => {
+    picked();
     const { state, root } = await openProfile();
-    const urls = recordUrls();
-    await state.chooseSource(code);
-    expect(urls).toEqual([]);
+    const done = state.showPicker();
+    fireEvent.click(await screen.findByText('取消'));
+    await done;
+    expect(harness.asked).toEqual([]);
     expect(root.routes).toHaveLength(2);
   });
 
   it('a refused upload shows its message and keeps the head image', async () => {
+    picked();
+    harness.script(Api.uploadHeadImg.path, { errcode: '20005', message: '图片格式不支持' });
     const { state, root } = await openProfile();
     const before = state.user?.headimg;
-    state.dealUpload({ errcode: '20005', message: '图片格式不支持' });
+    const done = state.showPicker();
+    fireEvent.click(await screen.findByText('相册选择'));
+    await done;
     expect(messageShown(root)).toBe('图片格式不支持');
     expect(state.user?.headimg).toBe(before);
+    expect(harness.to(Api.getUserInfo.path)).toEqual([]);
   });
 
   it('a successful upload shows the new head image and keeps the unsaved edits of the rows', async () => {
+    picked();
     const { state } = await openProfile();
     await vi.waitFor(() => expect(state.dict.length).toBeGreaterThan(0));
     state.name.text = '未保存的名字';
     state.address.text = '新地址';
     state.applySex(2);
     state.applyBirth(new Date(1991, 4, 6));
-    const user = standIn.store.users.find((u) => u.phone === '13800138000');
-    if (user) user.headimg = '/files/upload/new-head.jpg';
-    const urls = recordUrls();
-    state.dealUpload({ errcode: '00000' });
-    await vi.waitFor(() => expect(state.user?.headimg).toContain('new-head.jpg'));
-    expect(urls.filter((u) => u.includes('getUserInfo'))).toHaveLength(1);
-    expect((await stored()).headimg).toContain('new-head.jpg');
+    const done = state.showPicker();
+    fireEvent.click(await screen.findByText('相册选择'));
+    await done;
+    expect(state.user?.headimg).toMatch(/\/files\/upload\/.+\.jpg$/);
+    expect(harness.to(Api.getUserInfo.path)).toHaveLength(1);
+    expect((await stored()).headimg).toBe(state.user?.headimg);
     expect([state.name.text, state.address.text, state.gender.text, state.birth.text]).toEqual([
       '未保存的名字',
       '新地址',
@@ -279,7 +281,7 @@ describe('head image', () => {
     ]);
 
     await state._uploadUserinfo();
-    const sent = lastPost(urls, 'saveUserInfo');
+    const sent = lastSave();
     expect([sent.get('name'), sent.get('address'), sent.get('birth')]).toEqual([
       '未保存的名字',
       '新地址',
@@ -290,8 +292,7 @@ describe('head image', () => {
   it('an upload answered after the profile closed stores nothing', async () => {
     const { state, route } = await openProfile();
     const before = (await SharedPreferences.getInstance()).getString('userinfo');
-    const user = standIn.store.users.find((u) => u.phone === '13800138000');
-    if (user) user.headimg = '/files/upload/late.jpg';
+    volunteer().headimg = '/files/upload/late.jpg';
     const refreshing = state.refreshHeadImage();
     state.context.navigator.remove(route);
     await refreshing;

@@ -1,26 +1,26 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
-import { type PickedImage, pickImage } from '../core/files';
 import { uploadHeadImage } from '../core/ImageUpload';
 import { endLogin } from '../core/logout';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { UserStore } from '../core/UserStore';
+import { requireUser, UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
-import { UserInfo } from '../model/user_info';
+import type { UserInfo } from '../model/user_info';
 import { BRouter, closeScreen } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
-import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
+import { showChipPopup } from '../ui/form/chipPopup';
+import { pickAndUpload } from '../ui/form/pickAndUpload';
+import { namesOf, toggleCapped } from '../ui/form/selection';
 import { HeadImage } from '../ui/HeadImage';
 import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
-import { Spinner } from '../ui/Spinner';
-import { State, useStateView, useWidgetState } from '../ui/State';
-import { type Sheet, showActionSheet, showDatePicker, showPopup } from '../ui/sheets';
+import { State, useWidgetState } from '../ui/State';
+import { showActionSheet, showDatePicker } from '../ui/sheets';
 import { TextEditingController } from '../ui/TextEditingController';
 import './UserDataView.css';
 import { asset } from '../ui/assets';
@@ -32,17 +32,6 @@ const maxIntentions = 4;
 export function birthText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
-
-/** The names of the selected ids' dictionary entries, in selection order. */
-export function intentionText(selection: string[], dict: DictBean[]): string {
-  return selection
-    .map((id) => dict.find((entry) => String(entry.id) === id)?.name)
-    .filter((name): name is string => typeof name === 'string')
-    .join(',');
-}
-
-type Load =
-  { kind: 'loading' } | { kind: 'error'; error: unknown } | { kind: 'done'; list: DictBean[] };
 
 export class _userDataView extends State<Record<string, never>> {
   user: UserInfo | null = null;
@@ -56,12 +45,8 @@ export class _userDataView extends State<Record<string, never>> {
   readonly gender = new TextEditingController();
   readonly birth = new TextEditingController();
   readonly intentions = new TextEditingController();
-  picked: PickedImage | null = null;
   dict: DictBean[] = [];
   selection: string[] = [];
-  /** The intentions popup's own load, while the popup is open. */
-  popupLoad: Load | null = null;
-  private intentionsPopup: Sheet<never> | null = null;
 
   override initState(): void {
     this.context.route.willPop = () => {
@@ -116,7 +101,7 @@ export class _userDataView extends State<Record<string, never>> {
       const purpose = this.user?.purpose;
       if (!purpose) return;
       this.selection = purpose.split(',');
-      this.intentions.text = intentionText(this.selection, this.dict);
+      this.intentions.text = namesOf(this.selection, this.dict);
     });
     return list;
   }
@@ -136,7 +121,9 @@ export class _userDataView extends State<Record<string, never>> {
   }
 
   async _uploadUserinfo(): Promise<Answer> {
-    const user = this.user ?? UserInfo.fromJson({});
+    const { user: stored, refusal } = await requireUser();
+    if (stored === null) return refusal;
+    const user = this.user ?? stored;
     user.card = this.card.text;
     user.name = this.name.text;
     user.gender = this.gender.text;
@@ -246,69 +233,28 @@ export class _userDataView extends State<Record<string, never>> {
 
   /** A tap on a chip: a selected one leaves the selection; a fifth one is not taken. */
   tapChip(entry: DictBean): void {
-    const id = String(entry.id);
-    if (this.selection.includes(id)) {
-      this.setState(() => {
-        this.selection = this.selection.filter((s) => s !== id);
-        this.intentions.text = intentionText(this.selection, this.dict);
-      });
-    } else if (this.selection.length < maxIntentions) {
-      this.setState(() => {
-        this.selection = [...this.selection, id];
-        this.intentions.text = intentionText(this.selection, this.dict);
-      });
-    }
-    this.closeIntentions();
-  }
-
-  /** Opens the intentions popup and waits until a chip, a tap beside it or the back closes it. */
-  async showIntentions(): Promise<void> {
-    this.setState(() => (this.popupLoad = { kind: 'loading' }));
-    this.state1().then(
-      (list) => this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'done', list })),
-      (error: unknown) =>
-        this.setState(() => (this.popupLoad = this.popupLoad && { kind: 'error', error })),
-    );
-    const popup = showPopup<never>(this.context, <IntentionsPopup state={this} />, {
-      bodyClassName: 'intention-popup',
+    this.setState(() => {
+      this.selection = toggleCapped(this.selection, String(entry.id), maxIntentions);
+      this.intentions.text = namesOf(this.selection, this.dict);
     });
-    this.intentionsPopup = popup;
-    await popup;
-    if (this.intentionsPopup === popup) this.closeIntentions();
   }
 
-  closeIntentions(): void {
-    this.intentionsPopup?.close();
-    this.intentionsPopup = null;
-    this.setState(() => (this.popupLoad = null));
+  /** The intentions popup; a chip's tap applies its change and closes it. */
+  showIntentions(): void {
+    showChipPopup(this.context, {
+      load: () => this.state1(),
+      selection: this.selection,
+      onTap: (entry) => this.tapChip(entry),
+      className: 'intention-popup',
+    });
   }
 
   // --- head image
 
-  /** 1 gallery, 2 camera; anything else, or backing out of the picker, does nothing. */
-  async chooseSource(code: number | undefined): Promise<void> {
-    if (code !== 1 && code !== 2) return;
-    const image = await pickImage(code === 1 ? 'gallery' : 'camera');
-    if (!image || !this.attached) return;
-    this.picked = image;
-    showLoading(
-      this.context,
-      () => this.doUpload(),
-      (answer) => this.dealUpload(answer),
-    );
-  }
-
+  /** A new head image, picked and uploaded; the record is then read again to show it. */
   async showPicker(): Promise<void> {
-    await this.chooseSource(await this.showSexActionSheet('图片选择方式', '相册选择', '拍照上传'));
-  }
-
-  doUpload(): Promise<Answer> {
-    return uploadHeadImage(this.user?.id ?? null, this.picked?.path ?? '');
-  }
-
-  dealUpload(answer: Answer): void {
-    if (isSuccess(answer)) void this.refreshHeadImage();
-    else showMessage(this.context, answerText(answer, ''));
+    const answer = await pickAndUpload(this.context, uploadHeadImage);
+    if (answer !== null && this.attached) await this.refreshHeadImage();
   }
 
   /** The fresh record after a new head image; the rows keep what the user typed and has not saved. */
@@ -379,42 +325,6 @@ function myBody(state: _userDataView): ReactNode {
       <button type="button" className="logout-button" onClick={() => void state.logout()}>
         退 出 登 录
       </button>
-    </>
-  );
-}
-
-function _createListView1(state: _userDataView, list: DictBean[]): ReactNode {
-  return (
-    <div className="intention-chips">
-      {list.map((entry) => (
-        <button
-          type="button"
-          key={String(entry.id)}
-          className="chip-tap"
-          onClick={() => state.tapChip(entry)}
-        >
-          <LabelVolType
-            name={entry.name ?? ''}
-            type={state.selection.includes(String(entry.id)) ? 1 : 0}
-          />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** The intentions popup's content; it keeps showing its last load while it slides out. */
-function IntentionsPopup(props: { state: _userDataView }): ReactNode {
-  const { state } = props;
-  useStateView(state);
-  const last = useRef<Load | null>(null);
-  if (state.popupLoad) last.current = state.popupLoad;
-  const load = last.current;
-  return (
-    <>
-      {load?.kind === 'loading' && <Spinner />}
-      {load?.kind === 'error' && <div>{`Error: ${String(load.error)}`}</div>}
-      {load?.kind === 'done' && _createListView1(state, load.list)}
     </>
   );
 }

@@ -1,43 +1,27 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _loginview } from '../account/LoginView';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/endpoints';
 import { _onEvent } from '../core/events';
-import { setFileReader, setImagePicker } from '../core/files';
-import { NetUtils } from '../core/NetUtils';
+import { setImagePicker } from '../core/files';
+import { toBase64 } from '../core/ImageUpload';
 import { SharedPreferences } from '../core/SharedPreferences';
-import { UserStore } from '../core/UserStore';
-import { installFakeHost } from '../host/fakeHost';
-import { UserInfo } from '../model/user_info';
-import { contextOf, messageShown } from '../test/builders';
-import { useStandIn } from '../test/standIn';
+import { messageShown } from '../test/builders';
+import { type Harness, JPEG, useHarness } from '../test/harness';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { useWidgetState } from '../ui/State';
 import { _activityApply, type ActivityApplyProps, build } from './ActivityApply';
 
 type Json = Record<string, unknown>;
-type Asked = { path: string; query: URLSearchParams; form: [string, string][] | null };
-type Reply = Json | ((asked: Asked) => Json | Promise<Json>);
 
-/** A server that answers each path with its reply; a path without one is unreachable. */
-function stubServer(replies: Record<string, Reply>) {
-  const asked: Asked[] = [];
-  NetUtils.fetch = async (url, init) => {
-    const { pathname, searchParams } = new URL(url);
-    if (pathname === '/jwt') return Response.json({ errcode: '00000', data: 'token' });
-    const body = init?.body;
-    const request: Asked = {
-      path: pathname,
-      query: searchParams,
-      form: body instanceof FormData ? [...body].map(([k, v]) => [k, String(v)]) : null,
-    };
-    asked.push(request);
-    const reply = replies[pathname];
-    if (reply === undefined) throw new TypeError('offline');
-    return Response.json(typeof reply === 'function' ? await reply(request) : reply);
-  };
-  return { replies, asked, to: (path: string) => asked.filter((a) => a.path === path) };
-}
+const paths = {
+  dicts: Api.dicts.path,
+  teams: Api.teamList.path,
+  detail: Api.activityDetail.path,
+  save: Api.activitySave.path,
+  upload: Api.base64Upload.path,
+  geocode: '/v3/geocode/regeo',
+};
 
 const types = [
   { id: 3, name: '助老助残' },
@@ -84,19 +68,20 @@ function detail(fields: Json = {}): Json {
   });
 }
 
-let server: ReturnType<typeof stubServer>;
+let harness: Harness;
 
+/** The demo volunteer (id 1) logged in, and the form's own dictionaries, teams and activity. */
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = stubServer({
-    '/restful/dict/dicts': ({ query }) => ok(query.get('type') === '1' ? regions : types),
-    '/restful/team/list': ok({ root: teams, total: teams.length }),
-    '/restful/activity/detail': detail(),
-    '/restful/activity/save': ok({ id: 78 }, '提交成功，请等待审核'),
-  });
-  SharedPreferences.resetForTest();
-  await UserStore.write(UserInfo.fromJson({ id: 9, phone: '13800138000' }));
+  harness = await useHarness({ login: true });
+  harness.script(paths.dicts, ({ query }) => ok(query.type === '1' ? regions : types));
+  harness.script(paths.teams, ok({ root: teams, total: teams.length }));
+  harness.script(paths.detail, detail());
+  harness.script(paths.save, ok({ id: 78 }, '提交成功，请等待审核'));
+  harness.asked.length = 0;
+});
+afterEach(() => {
+  harness.cleanup();
+  setImagePicker(null);
 });
 
 function Shown(props: { state: _activityApply; widget: ActivityApplyProps }): ReactNode {
@@ -107,9 +92,10 @@ function Shown(props: { state: _activityApply; widget: ActivityApplyProps }): Re
 function open(widget: ActivityApplyProps = { state: 0 }) {
   const root = new Navigator(pageRoute(null));
   const state = new _activityApply();
-  const result = root.push(pageRoute(<Shown state={state} widget={widget} />));
+  const route = pageRoute(<Shown state={state} widget={widget} />);
+  const result = root.push(route);
   render(<NavigatorView navigator={root} />);
-  return { state, root, result };
+  return { state, root, route, result };
 }
 
 /** Every field filled so that the save goes out. */
@@ -173,7 +159,7 @@ describe('the checks, in their order', () => {
       const answer = await withLater.state.apply();
       expect(answer).toEqual({ errcode: '10000', message });
       expect(withLater.state.isApplying).toBe(false);
-      expect(server.to('/restful/activity/save')).toEqual([]);
+      expect(harness.to(paths.save)).toEqual([]);
     },
   );
 
@@ -197,7 +183,7 @@ describe('the checks, in their order', () => {
     await submit(state);
     expect(messageShown(root)).toBe(message);
     expect(state.isApplying).toBe(false);
-    expect(server.to('/restful/activity/save')).toEqual([]);
+    expect(harness.to(paths.save)).toEqual([]);
     expect(state[field].text).toBe(text);
   });
 });
@@ -208,7 +194,7 @@ describe('the save', () => {
     fillAll(state);
     state.nameController.text = '   ';
     await state.apply();
-    const [sent] = server.to('/restful/activity/save');
+    const [sent] = harness.to(paths.save);
     expect(sent.form).toEqual([
       ['name', '   '],
       ['leader', '李明'],
@@ -227,7 +213,7 @@ describe('the save', () => {
       ['distance', '300'],
       ['lat', '30.27'],
       ['lng', ''],
-      ['uid', '9'],
+      ['uid', '1'],
       ['region', '101'],
       ['tid', ''],
     ]);
@@ -237,7 +223,7 @@ describe('the save', () => {
     const { state } = open({ state: 1, id: 77 });
     await vi.waitFor(() => expect(state.teamId).toBe('43'));
     await state.apply();
-    const [sent] = server.to('/restful/activity/save');
+    const [sent] = harness.to(paths.save);
     expect(sent.form?.map(([k]) => k)).toHaveLength(21);
     expect(sent.form?.at(-1)).toEqual(['id', '77']);
     expect(sent.form?.find(([k]) => k === 'tid')).toEqual(['tid', '43']);
@@ -252,25 +238,24 @@ describe('the save', () => {
     fillAll(state);
     state.teamId = teamId;
     await state.apply();
-    const form = new Map(server.to('/restful/activity/save')[0].form);
+    const form = new Map(harness.to(paths.save)[0].form);
     expect(form.get('tid')).toBe(tid);
   });
 
   it('a second submission while one runs answers "1", which changes nothing', async () => {
-    let answer!: (value: Json) => void;
-    server.replies['/restful/activity/save'] = () => new Promise((resolve) => (answer = resolve));
+    const release = harness.hold(paths.save);
     const { state, root } = open();
     fillAll(state);
     const first = state.apply();
-    await vi.waitFor(() => expect(server.to('/restful/activity/save')).toHaveLength(1));
+    await vi.waitFor(() => expect(harness.to(paths.save)).toHaveLength(1));
     expect(state.isApplying).toBe(true);
     expect(await state.apply()).toBe('1');
     state.dealapply('1');
     expect(messageShown(root)).toBeNull();
-    answer(ok({ id: 78 }, '提交成功，请等待审核'));
+    release();
     state.dealapply(await first);
     expect(state.isApplying).toBe(false);
-    expect(server.to('/restful/activity/save')).toHaveLength(1);
+    expect(harness.to(paths.save)).toHaveLength(1);
   });
 
   it("after a success, the dialog's confirm closes the dialog and the form", async () => {
@@ -283,13 +268,24 @@ describe('the save', () => {
     expect(root.routes).toHaveLength(1);
   });
 
+  it('after a success, the back action over the message closes the form too', async () => {
+    const { state, root, result } = open();
+    fillAll(state);
+    await submit(state);
+    expect(messageShown(root)).toBe('提交成功，请等待审核');
+    act(() => void root.handleBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(root.routes).toHaveLength(1);
+    expect(harness.to(paths.save)).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', ok(), { errcode: '20001', message: '活动团队无效' }, '活动团队无效'],
     ['a refusal without a message', ok(), { errcode: '20001' }, ''],
   ])(
     'after %s, the confirm closes only the dialog and the input stays',
     async (_, _a, reply, text) => {
-      server.replies['/restful/activity/save'] = reply;
+      harness.script(paths.save, reply);
       const { state, root } = open();
       fillAll(state);
       await submit(state);
@@ -302,7 +298,7 @@ describe('the save', () => {
   );
 
   it('a lost connection shows "未知错误" and keeps the form', async () => {
-    delete server.replies['/restful/activity/save'];
+    harness.script(paths.save, 'offline');
     const { state, root } = open();
     fillAll(state);
     await submit(state);
@@ -321,18 +317,18 @@ describe('the save', () => {
 
 describe('the edit load', () => {
   async function loaded(fields: Json = {}) {
-    server.replies['/restful/activity/detail'] = detail(fields);
+    harness.script(paths.detail, detail(fields));
     const screen = open({ state: 1, id: 77 });
     await vi.waitFor(() => expect(screen.state.nameController.text).toBe('社区清洁日'));
     // The region and team loads answer after the detail.
-    await vi.waitFor(() => expect(server.to('/restful/team/list')).toHaveLength(1));
+    await vi.waitFor(() => expect(harness.to(paths.teams)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
     return screen;
   }
 
   it('fills every row from the detail', async () => {
     const { state } = await loaded();
-    expect(server.to('/restful/activity/detail')[0].query.get('id')).toBe('77');
+    expect(harness.to(paths.detail)[0].query.id).toBe('77');
     expect(state.logo).toBe('http://127.0.0.1/files/cover.jpg');
     expect([state.lat, state.lng]).toEqual(['30.259', '120.13']);
     expect(state.organizationController.text).toBe('阳光志愿者协会');
@@ -363,14 +359,14 @@ describe('the edit load', () => {
     const { state } = await loaded({ tid: null });
     expect([state.teamId, state.teamController.text]).toEqual(['0', '个人活动']);
     await state.apply();
-    expect(new Map(server.to('/restful/activity/save')[0].form).get('tid')).toBe('');
+    expect(new Map(harness.to(paths.save)[0].form).get('tid')).toBe('');
   });
 
   it('a team that is not among the approved ones leaves the row empty and saves tid ""', async () => {
     const { state } = await loaded({ tid: 42 });
     expect([state.teamId, state.teamController.text]).toEqual(['', '']);
     await state.apply();
-    expect(new Map(server.to('/restful/activity/save')[0].form).get('tid')).toBe('');
+    expect(new Map(harness.to(paths.save)[0].form).get('tid')).toBe('');
   });
 
   it('a region that is not a text selects none, and the save asks for one', async () => {
@@ -389,20 +385,16 @@ describe('the edit load', () => {
     ['a refusal', { errcode: '20004', message: '活动不存在' }],
     ['a detail that is no activity', ok({ name: 5 })],
   ])('%s leaves the form empty without a message', async (_, reply) => {
-    server.replies['/restful/activity/detail'] = reply;
+    harness.script(paths.detail, reply);
     const { state, root } = open({ state: 1, id: 77 });
-    await vi.waitFor(() => expect(server.to('/restful/activity/detail')).toHaveLength(1));
+    await vi.waitFor(() => expect(harness.to(paths.detail)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(state.nameController.text).toBe('');
     expect(messageShown(root)).toBeNull();
   });
 
   it('an activity the user published on the stand-in loads back and saves unchanged', async () => {
-    const standIn = useStandIn();
-    const login = new _loginview().attach({}, contextOf(new Navigator(pageRoute(null))));
-    login.phone.text = '13800138000';
-    login.password.text = '123456';
-    await login._register();
+    for (const path of [paths.dicts, paths.teams, paths.detail, paths.save]) harness.unscript(path);
     const { state } = open({ state: 1, id: 5 });
     await vi.waitFor(() => expect(state.teamController.text).toBe('阳光志愿服务队'));
     await vi.waitFor(() => expect(state.regionController.text).toBe('东城区'));
@@ -412,14 +404,70 @@ describe('the edit load', () => {
 
     const answer = await state.apply();
     expect(answer).toMatchObject({ errcode: '00000', message: '修改成功，请等待审核' });
-    const saved = standIn.store.activities.find((a) => a.id === 5);
+    const saved = harness.standIn.store.activities.find((a) => a.id === 5);
     expect(saved).toMatchObject({ typeIds: [1, 5], regionId: 1, teamId: 1, hours: '2.00' });
+  });
+
+  it('shows progress until the record has come, and a row typed meanwhile keeps the typing', async () => {
+    const release = harness.hold(paths.detail);
+    const { state } = open({ state: 1, id: 77 });
+    await vi.waitFor(() => expect(harness.to(paths.detail)).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('请填写活动名称'), {
+      target: { value: '我改的名字' },
+    });
+    fireEvent.change(screen.getByLabelText('岗位要求'), { target: { value: '我写的要求' } });
+    fireEvent.change(screen.getByPlaceholderText('请填写活动人数'), { target: { value: '12' } });
+    release();
+    await vi.waitFor(() => expect(state.organizationController.text).toBe('阳光志愿者协会'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect([
+      state.nameController.text,
+      state.requireController.text,
+      state.peopleController.text,
+    ]).toEqual(['我改的名字', '我写的要求', '12']);
+    // The rows left alone are filled.
+    expect([state.leaderController.text, state.distanceController.text]).toEqual(['王老师', '500']);
+  });
+
+  it('a region or team picked while the record comes is kept', async () => {
+    const release = harness.hold(paths.detail);
+    const { state } = open({ state: 1, id: 77 });
+    await vi.waitFor(() => expect(harness.to(paths.detail)).toHaveLength(1));
+    state.openRegions();
+    fireEvent.click(await screen.findByRole('button', { name: '上城区' }));
+    state.openTeams();
+    fireEvent.click(await screen.findByRole('button', { name: '阳光服务队' }));
+    release();
+    await vi.waitFor(() => expect(harness.to(paths.teams)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([state.regionController.text, state.teamController.text]).toEqual([
+      '上城区',
+      '阳光服务队',
+    ]);
+    expect([state.regionIds, state.teamId]).toEqual([['101'], '41']);
+  });
+
+  it.each([
+    ['the detail', paths.detail],
+    ['the types before it', paths.dicts],
+  ])('%s answered after the form closed changes nothing', async (_, path) => {
+    const release = harness.hold(path);
+    const { state, root } = open({ state: 1, id: 77 });
+    await vi.waitFor(() => expect(harness.to(path)).toHaveLength(1));
+    act(() => void root.pop());
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state.nameController.text).toBe('');
+    expect(state.record.kind).toBe('loading');
+    expect(harness.to(paths.teams)).toEqual([]);
+    if (path === paths.dicts) expect(harness.to(paths.detail)).toEqual([]);
   });
 
   it('a new activity loads nothing', async () => {
     open();
     await new Promise((r) => setTimeout(r, 0));
-    expect(server.asked).toEqual([]);
+    expect(harness.asked).toEqual([]);
   });
 });
 
@@ -427,13 +475,15 @@ describe('the pickers', () => {
   it("asks for the user's own teams, first page of 100, and offers the approved ones after 个人活动", async () => {
     const { state } = open();
     const choices = await state.state3();
-    const [asked] = server.to('/restful/team/list');
-    expect(asked.query.toString()).toBe('page=1&rows=100&type=team&createId=9');
+    const [asked] = harness.to(paths.teams);
+    expect(new URLSearchParams(asked.query).toString()).toBe(
+      'page=1&rows=100&type=team&createId=1',
+    );
     expect(choices.map((c) => c.name)).toEqual(['个人活动', '阳光服务队', '绿色家园队']);
   });
 
   it('offers only 个人活动 when the team list fails', async () => {
-    server.replies['/restful/team/list'] = { errcode: '40001', message: '未知错误' };
+    harness.script(paths.teams, { errcode: '40001', message: '未知错误' });
     const { state } = open();
     expect(await state.state3()).toEqual([{ id: 0, name: '个人活动' }]);
   });
@@ -495,57 +545,55 @@ describe('the pickers', () => {
 });
 
 describe('the cover', () => {
-  function host(compressed = '/compressed/x.jpg') {
-    const fake = installFakeHost();
-    fake.answer('compressImage', compressed);
-    setFileReader(async () => new Uint8Array([1, 2, 3]));
-    return fake;
+  const picked = vi.fn(async () => ({ path: '/picked/photo.v2.png', name: 'photo.v2.png' }));
+  beforeEach(() => {
+    picked.mockClear();
+    setImagePicker(picked);
+  });
+
+  /** Taps the cover and answers the source sheet with `choice`. */
+  async function tapCover(state: _activityApply, choice: string): Promise<void> {
+    const done = state.showPicker();
+    fireEvent.click(await screen.findByText(choice));
+    await done;
   }
 
-  it.each([0, undefined])('answer %j of the sheet picks nothing', async (answer) => {
-    const pick = vi.fn(async () => ({ path: '/p/a.jpg', name: 'a.jpg' }));
-    setImagePicker(pick);
-    const { state } = open();
-    await state.showDemoActionSheet(answer);
-    expect(pick).not.toHaveBeenCalled();
-    expect(server.asked).toEqual([]);
+  it('"取消" picks nothing and sends nothing', async () => {
+    const { state, root } = open();
+    await tapCover(state, '取消');
+    expect(picked).not.toHaveBeenCalled();
+    expect(harness.asked).toEqual([]);
+    expect(root.routes).toHaveLength(2);
   });
 
   it('a picked image is uploaded with the suffix of its own name and becomes the cover', async () => {
-    host();
-    server.replies['/restful/util/base64Upload'] = ok('http://127.0.0.1/files/new.png');
-    setImagePicker(async (source) =>
-      source === 'camera' ? { path: '/data/com.app.x/photo.v2.png', name: 'photo.v2.png' } : null,
-    );
+    harness.script(paths.upload, ok('http://127.0.0.1/files/new.png'));
     const { state } = open();
-    await state.showDemoActionSheet(2);
-    await vi.waitFor(() => expect(state.logo).toBe('http://127.0.0.1/files/new.png'));
-    const [sent] = server.to('/restful/util/base64Upload');
+    await tapCover(state, '拍照上传');
+    expect(picked).toHaveBeenCalledWith('camera');
+    expect(state.logo).toBe('http://127.0.0.1/files/new.png');
+    const [sent] = harness.to(paths.upload);
     expect(sent.form).toEqual([
-      ['base64', 'AQID'],
+      ['base64', toBase64(JPEG)],
       ['suffix', 'png'],
     ]);
   });
 
   it('a refused upload shows its message and keeps the previous cover', async () => {
-    host();
-    server.replies['/restful/util/base64Upload'] = { errcode: '20002', message: '图片过大' };
-    setImagePicker(async () => ({ path: '/p/b.jpg', name: 'b.jpg' }));
+    harness.script(paths.upload, { errcode: '20002', message: '图片过大' });
     const { state, root } = open();
     state.logo = 'http://127.0.0.1/files/old.jpg';
-    await state.showDemoActionSheet(1);
-    await vi.waitFor(() => expect(messageShown(root)).toBe('图片过大'));
+    await tapCover(state, '相册选择');
+    expect(messageShown(root)).toBe('图片过大');
     expect(state.logo).toBe('http://127.0.0.1/files/old.jpg');
-    expect(state.pickedImage?.path).toBe('/p/b.jpg');
   });
 
   it('a cancelled picker uploads nothing', async () => {
-    host();
     setImagePicker(async () => null);
     const { state, root } = open();
-    await state.showDemoActionSheet(1);
+    await tapCover(state, '相册选择');
     expect(root.routes).toHaveLength(2);
-    expect(server.asked).toEqual([]);
+    expect(harness.asked).toEqual([]);
   });
 });
 
@@ -559,35 +607,35 @@ describe('the map point', () => {
     await _onEvent(point({ address: '西湖区北山街' }));
     expect([state.lat, state.lng]).toEqual(['30.25', '120.16']);
     expect(state.addressController.text).toBe('西湖区北山街');
-    expect(server.to('/v3/geocode/regeo')).toEqual([]);
+    expect(harness.to(paths.geocode)).toEqual([]);
   });
 
   it('a point without an address empties the row and looks the address up, longitude first', async () => {
-    server.replies['/v3/geocode/regeo'] = {
+    harness.script(paths.geocode, {
       status: '1',
       regeocode: { formatted_address: '浙江省杭州市上城区湖滨街道' },
-    };
+    });
     const { state } = open();
     state.addressController.text = '手写的地址';
     await _onEvent(point({ address: '' }));
     expect(state.addressController.text).toBe('');
     await vi.waitFor(() => expect(state.addressController.text).toBe('浙江省杭州市上城区湖滨街道'));
-    const [asked] = server.to('/v3/geocode/regeo');
-    expect([...asked.query.keys()]).toEqual(['key', 'output', 'extensions', 'location']);
-    expect(asked.query.get('location')).toBe('120.16,30.25');
-    expect(asked.query.get('output')).toBe('json');
+    const [asked] = harness.to(paths.geocode);
+    expect(Object.keys(asked.query)).toEqual(['key', 'output', 'extensions', 'location']);
+    expect(asked.query.location).toBe('120.16,30.25');
+    expect(asked.query.output).toBe('json');
   });
 
   it.each([
-    ['a failed look-up', undefined],
+    ['a failed look-up', 'offline' as const],
     ['a status other than "1"', { status: '0', info: 'INVALID_USER_KEY' }],
     ['an address that is no text', { status: '1', regeocode: { formatted_address: [] } }],
   ])('%s leaves a typed address as it was', async (_, reply) => {
-    if (reply) server.replies['/v3/geocode/regeo'] = reply;
+    harness.script(paths.geocode, reply);
     const { state, root } = open();
     state.addressController.text = '手写的地址';
     await _onEvent(point({ address: undefined }));
-    await vi.waitFor(() => expect(server.to('/v3/geocode/regeo')).toHaveLength(1));
+    await vi.waitFor(() => expect(harness.to(paths.geocode)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(state.addressController.text).toBe('手写的地址');
     expect(state.lat).toBe('30.25');
@@ -595,13 +643,13 @@ describe('the map point', () => {
   });
 
   it('a late look-up does not overwrite the address of a newer point', async () => {
-    let answer!: (value: Json) => void;
-    server.replies['/v3/geocode/regeo'] = () => new Promise((resolve) => (answer = resolve));
+    harness.script(paths.geocode, { status: '1', regeocode: { formatted_address: '上城区' } });
+    const release = harness.hold(paths.geocode);
     const { state } = open();
     await _onEvent(point({ address: '' }));
-    await vi.waitFor(() => expect(server.to('/v3/geocode/regeo')).toHaveLength(1));
+    await vi.waitFor(() => expect(harness.to(paths.geocode)).toHaveLength(1));
     await _onEvent(point({ lat: '30.3', lng: '120.2', address: '拱墅区' }));
-    answer({ status: '1', regeocode: { formatted_address: '上城区' } });
+    release();
     await new Promise((r) => setTimeout(r, 10));
     expect(state.addressController.text).toBe('拱墅区');
   });
@@ -618,7 +666,7 @@ describe('the map point', () => {
   it('a point without lng looks nothing up', async () => {
     open();
     await _onEvent(JSON.stringify({ type: 'location', status: 'sure', lat: '30.25' }));
-    expect(server.asked).toEqual([]);
+    expect(harness.asked).toEqual([]);
   });
 
   it('the form hears points only while it is open', async () => {
@@ -630,14 +678,15 @@ describe('the map point', () => {
   });
 
   it('"地图选点" opens the host\'s picker', async () => {
-    const fake = installFakeHost();
-    fake.answer('getAMapLocation', null);
+    harness.host.answer('getAMapLocation', null);
     open();
     const row = screen.getByPlaceholderText('请填写活动地址');
     fireEvent.focus(row);
     fireEvent.click(within(document.body).getByRole('button', { name: '地图选点' }));
     await vi.waitFor(() =>
-      expect(fake.calls).toEqual([{ method: 'getAMapLocation', args: { platform: 'app' } }]),
+      expect(harness.host.calls.filter((c) => c.method === 'getAMapLocation')).toEqual([
+        { method: 'getAMapLocation', args: { platform: 'app' } },
+      ]),
     );
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { localRefusal, recordFromAnswer } from '../core/answers';
 import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
 import {
@@ -7,17 +8,20 @@ import {
   type OnLocationPostionSure,
   removeLocationPostionSure,
 } from '../core/events';
-import { type ImageSource, type PickedImage, pickImage } from '../core/files';
-import { uploadImage } from '../core/ImageUpload';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelGetAMapLocation } from '../core/native';
-import { UserStore } from '../core/UserStore';
+import { requireUser } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import type { DictBean } from '../model/DictBean';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage, showMessage2 } from '../ui/dialogs';
-import { FormRow, type KeyboardType, LeftTextField, line, useOwnedController } from '../ui/fields';
+import { showLoading, showMessageUntilClosed } from '../ui/dialogs';
+import { line, useOwnedController } from '../ui/fields';
+import { showChipPopup } from '../ui/form/chipPopup';
+import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
+import { namesOf, toggleCapped } from '../ui/form/selection';
+import { mytextfile } from '../ui/form/textRow';
+import { type Load, LoadView, loading } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { TextEditingController, useControllerText } from '../ui/TextEditingController';
@@ -27,7 +31,6 @@ import {
   firstMissing,
   matchLabels,
   minutesText,
-  namesOf,
   parseDateTime,
   personalTeam,
   rowTimeText,
@@ -35,14 +38,7 @@ import {
   type TeamChoice,
   wholeNumber,
 } from './activityForm';
-import {
-  coverBlock,
-  showDatePicker,
-  showImageSource,
-  showRegionPicker,
-  showTeamPicker,
-  showTypePicker,
-} from './activityFormPickers';
+import { coverBlock, showDatePicker } from './activityFormPickers';
 import './ActivityApply.css';
 
 export type ActivityApplyProps = {
@@ -52,11 +48,6 @@ export type ActivityApplyProps = {
 };
 
 const maxTypes = 4;
-
-/** A check that failed before anything was sent, shown like a server answer. */
-function refused(message: string): Answer {
-  return { errcode: '10000', message };
-}
 
 type TimeField = 'beginDate' | 'endDate' | 'closeDate';
 
@@ -85,7 +76,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   lat: string | null = null;
   lng: string | null = null;
   isApplying = false;
-  pickedImage: PickedImage | null = null;
+  /** The edited activity's record: loading until it has come; a new activity loads none. */
+  record: Load<ActivityDetailBean | null> = { kind: 'done', value: null };
   typeIds: string[] = [];
   typeDicts: DictBean[] = [];
   regionDicts: DictBean[] = [];
@@ -123,8 +115,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   }
 
   private async checkAndSend(): Promise<Answer> {
-    const user = await UserStore.read();
-    if (user === null || user.id === null) return refused('用户信息缺失，请重新登录');
+    const { user, refusal } = await requireUser();
+    if (user === null) return refusal;
     const labels = this.typeIds.join(',');
     const region = this.regionIds.join(',');
     const missing = firstMissing({
@@ -146,13 +138,13 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
       region,
       lat: this.lat,
     });
-    if (missing !== null) return refused(missing);
+    if (missing !== null) return localRefusal(missing);
     const hours = serverTime(this.durationController.text);
-    if (hours === null) return refused('活动时长请填写数字（分钟）');
+    if (hours === null) return localRefusal('活动时长请填写数字（分钟）');
     const people = wholeNumber(this.peopleController.text);
-    if (people === null) return refused('活动人数请填写整数');
+    if (people === null) return localRefusal('活动人数请填写整数');
     const distance = wholeNumber(this.distanceController.text);
-    if (distance === null) return refused('打卡距离请填写整数（米）');
+    if (distance === null) return localRefusal('打卡距离请填写整数（米）');
     // The checks above saw every one of these present.
     const [begin, end, close] = [this.beginDate, this.endDate, this.closeDate] as Date[];
     return NetUtils.call(Api.activitySave, {
@@ -182,15 +174,14 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   dealapply(result: '1' | Answer): void {
     if (result === '1') return;
-    if (isSuccess(result)) {
-      showMessage2(this.context, answerText(result, ''), () => this.onDismissDialog());
-    } else {
-      showMessage2(this.context, answerText(result, ''));
-    }
     this.isApplying = false;
+    const closed = showMessageUntilClosed(this.context, answerText(result, ''));
+    // However the success message closes (its button or the back action), the form goes with
+    // it: left open with its input, a second submit would send the activity again.
+    if (isSuccess(result)) void closed.then(() => this.onDismissDialog());
   }
 
-  /** The success dialog's confirm: the form closes with it. */
+  /** The success message has closed: the form closes with it. */
   onDismissDialog(): void {
     closeScreen(this.context);
   }
@@ -198,57 +189,100 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   // --- the edit load
 
   async getMydata(): Promise<void> {
+    this.setState(() => (this.record = loading));
+    // A row the user changes while the record is on its way keeps the user's text.
+    const untouched = this.untouchedRows();
     // The detail's types are matched against the dictionary, so it comes first.
     await this.state1().catch(() => []);
     if (!this.attached) return;
     const answer = await NetUtils.call(Api.activityDetail, { id: this.widget.id });
-    if (!isSuccess(answer) || !this.attached) return;
-    let bean: ActivityDetailBean;
-    try {
-      bean = ActivityDetailBean.fromJson(answer.data);
-    } catch {
-      // A detail that does not read as an activity leaves the form as it is, like a refusal.
-      return;
-    }
-    this.setState(() => this.fill(bean));
+    if (!this.attached) return;
+    // A refusal, or a detail that does not read as an activity, leaves the form as it is.
+    const bean = recordFromAnswer(answer, ActivityDetailBean.fromJson);
+    this.setState(() => {
+      this.record = { kind: 'done', value: bean };
+      if (bean) this.fill(bean, untouched);
+    });
+    if (!bean) return;
     const raw = answer.data as Record<string, unknown>;
     void this.state1().then(
       (list) => this.selectLabels(bean.labels, list),
       () => undefined,
     );
     void this.state2().then(
-      (list) => this.selectRegion(raw.region, list),
+      (list) => this.selectRegion(raw.region, list, untouched),
       () => undefined,
     );
     void this.state3().then(
-      (choices) => this.selectTeam(raw.tid, choices),
+      (choices) => this.selectTeam(raw.tid, choices, untouched),
       () => undefined,
     );
   }
 
-  private fill(bean: ActivityDetailBean): void {
-    this.logo = bean.logo ?? '';
+  /** Answers, for a row, whether it still holds the text it held when this was asked. */
+  private untouchedRows(): Untouched {
+    const rows = [
+      this.nameController,
+      this.organizationController,
+      this.leaderController,
+      this.phoneController,
+      this.typeController,
+      this.peopleController,
+      this.beginController,
+      this.endController,
+      this.durationController,
+      this.closeController,
+      this.addressController,
+      this.contentController,
+      this.requireController,
+      this.distanceController,
+      this.regionController,
+      this.teamController,
+    ];
+    const texts = new Map(rows.map((row) => [row, row.text]));
+    const logo = this.logo;
+    const points = this.pointCount;
+    return {
+      row: (row) => row.text === texts.get(row),
+      logo: () => this.logo === logo,
+      point: () => this.pointCount === points,
+    };
+  }
+
+  private fill(bean: ActivityDetailBean, untouched: Untouched): void {
+    const put = (row: TextEditingController, text: string): void => {
+      if (untouched.row(row)) row.text = text;
+    };
+    if (untouched.logo()) this.logo = bean.logo ?? '';
+    if (untouched.point()) {
+      this.lat = bean.lat;
+      this.lng = bean.lng;
+    }
     // A time that reads as none stays unset, its row empty, so the form asks for it again.
-    this.beginDate = parseDateTime(bean.begin_time);
-    this.endDate = parseDateTime(bean.end_time);
-    this.closeDate = parseDateTime(bean.close_time);
-    this.lat = bean.lat;
-    this.lng = bean.lng;
-    this.nameController.text = bean.name ?? '';
-    this.organizationController.text = bean.organization ?? '';
-    this.leaderController.text = bean.leader ?? '';
-    this.phoneController.text = bean.phone ?? '';
-    this.typeIds = matchLabels(bean.labels, this.typeDicts);
-    this.typeController.text = namesOf(this.typeIds, this.typeDicts);
-    this.peopleController.text = bean.total_people === null ? '' : String(bean.total_people);
-    this.beginController.text = this.beginDate ? (bean.begin_time ?? '') : '';
-    this.endController.text = this.endDate ? (bean.end_time ?? '') : '';
-    this.closeController.text = this.closeDate ? (bean.close_time ?? '') : '';
-    this.durationController.text = minutesText(bean.total_day);
-    this.addressController.text = bean.address ?? '';
-    this.contentController.text = bean.content ?? '';
-    this.requireController.text = bean.require ?? '';
-    this.distanceController.text = bean.distance === null ? '' : String(bean.distance);
+    const times: [TimeField, TextEditingController, string | null][] = [
+      ['beginDate', this.beginController, bean.begin_time],
+      ['endDate', this.endController, bean.end_time],
+      ['closeDate', this.closeController, bean.close_time],
+    ];
+    for (const [field, row, text] of times) {
+      if (!untouched.row(row)) continue;
+      this[field] = parseDateTime(text);
+      row.text = this[field] ? (text ?? '') : '';
+    }
+    if (untouched.row(this.typeController)) {
+      this.typeIds = matchLabels(bean.labels, this.typeDicts);
+      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
+    }
+    put(this.nameController, bean.name ?? '');
+    put(this.organizationController, bean.organization ?? '');
+    put(this.leaderController, bean.leader ?? '');
+    put(this.phoneController, bean.phone ?? '');
+    put(this.peopleController, bean.total_people === null ? '' : String(bean.total_people));
+    put(this.durationController, minutesText(bean.total_day));
+    put(this.addressController, bean.address ?? '');
+    put(this.contentController, bean.content ?? '');
+    put(this.requireController, bean.require ?? '');
+    put(this.distanceController, bean.distance === null ? '' : String(bean.distance));
   }
 
   private selectLabels(labels: string | null, list: DictBean[]): void {
@@ -259,19 +293,19 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
     });
   }
 
-  private selectRegion(region: unknown, list: DictBean[]): void {
+  private selectRegion(region: unknown, list: DictBean[], untouched: Untouched): void {
     const entry = list.find((d) => typeof region === 'string' && String(d.id) === region);
-    if (!entry || !this.attached) return;
+    if (!entry || !this.attached || !untouched.row(this.regionController)) return;
     this.setState(() => {
       this.regionIds = [String(entry.id)];
       this.regionController.text = entry.name ?? '';
     });
   }
 
-  private selectTeam(tid: unknown, choices: TeamChoice[]): void {
+  private selectTeam(tid: unknown, choices: TeamChoice[], untouched: Untouched): void {
     const choice =
       tid === null || tid === undefined ? personalTeam : choices.find((c) => c.id === tid);
-    if (!choice || !this.attached) return;
+    if (!choice || !this.attached || !untouched.row(this.teamController)) return;
     this.setState(() => {
       this.teamId = String(choice.id);
       this.teamController.text = choice.name;
@@ -283,20 +317,20 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   /** The activity types: the cache, else the server (cached when it answers some). */
   async state1(): Promise<DictBean[]> {
     const list = await DictUtils.readCached(0);
-    if (this.mounted) this.setState(() => (this.typeDicts = list));
+    if (this.attached) this.setState(() => (this.typeDicts = list));
     return list;
   }
 
   /** The regions, loaded as the types are. */
   async state2(): Promise<DictBean[]> {
     const list = await DictUtils.readCached(1);
-    if (this.mounted) this.setState(() => (this.regionDicts = list));
+    if (this.attached) this.setState(() => (this.regionDicts = list));
     return list;
   }
 
   /** "个人活动" first, then the user's own approved teams among the first hundred. */
   async state3(): Promise<TeamChoice[]> {
-    const user = await UserStore.read();
+    const { user } = await requireUser();
     if (user === null) throw new Error('没有登录用户的信息');
     const answer = await NetUtils.call(Api.teamList, {
       page: 1,
@@ -310,18 +344,9 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   /** A selected type leaves; an unselected one joins unless four are selected. */
   tapType(entry: DictBean): void {
-    const id = String(entry.id);
-    if (this.typeIds.includes(id)) {
-      this.setTypes(this.typeIds.filter((t) => t !== id));
-    } else if (this.typeIds.length < maxTypes) {
-      this.setTypes([...this.typeIds, id]);
-    }
-  }
-
-  private setTypes(ids: string[]): void {
     this.setState(() => {
-      this.typeIds = ids;
-      this.typeController.text = namesOf(ids, this.typeDicts);
+      this.typeIds = toggleCapped(this.typeIds, String(entry.id), maxTypes);
+      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
     });
   }
 
@@ -345,15 +370,30 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   }
 
   openTypes(): void {
-    showTypePicker(this);
+    showChipPopup(this.context, {
+      load: () => this.state1(),
+      selection: this.typeIds,
+      onTap: (entry) => this.tapType(entry),
+      className: 'apply-popup',
+    });
   }
 
   openRegions(): void {
-    showRegionPicker(this);
+    showChipPopup(this.context, {
+      load: () => this.state2(),
+      selection: this.regionIds,
+      onTap: (entry) => this.tapRegion(entry),
+      className: 'apply-popup',
+    });
   }
 
   openTeams(): void {
-    showTeamPicker(this);
+    showChipPopup(this.context, {
+      load: () => this.state3(),
+      selection: this.teamId === '' ? [] : [this.teamId],
+      onTap: (choice) => this.tapTeam(choice),
+      className: 'apply-popup',
+    });
   }
 
   // --- the three times
@@ -380,36 +420,10 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   // --- the cover
 
+  /** The cover: picked and uploaded; the stored image's URL becomes the logo. */
   async showPicker(): Promise<void> {
-    await this.showDemoActionSheet(await showImageSource(this.context));
-  }
-
-  /** 1 the gallery, 2 the camera; anything else, or backing out of the picker, does nothing. */
-  async showDemoActionSheet(answer: number | undefined): Promise<void> {
-    const sources: Record<number, ImageSource> = { 1: 'gallery', 2: 'camera' };
-    const source = answer === undefined ? undefined : sources[answer];
-    if (!source) return;
-    const image = await pickImage(source);
-    if (!image || !this.attached) return;
-    this.pickedImage = image;
-    showLoading(
-      this.context,
-      () => this.doUpload(),
-      (result) => this.dealUpload(result),
-    );
-  }
-
-  doUpload(): Promise<Answer> {
-    return uploadImage(this.pickedImage?.path ?? '');
-  }
-
-  dealUpload(answer: Answer): void {
-    if (isSuccess(answer) && typeof answer.data === 'string' && answer.data !== '') {
-      const url = answer.data;
-      this.setState(() => (this.logo = url));
-    } else {
-      showMessage(this.context, answerText(answer, isSuccess(answer) ? '图片上传失败' : ''));
-    }
+    const url = await pickAndUploadUrl(this.context);
+    if (url !== null && this.attached) this.setState(() => (this.logo = url));
   }
 
   // --- the map point
@@ -451,6 +465,13 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   }
 }
 
+/** For each part of the form, whether it still holds what it held when the edit load started. */
+type Untouched = {
+  row: (row: TextEditingController) => boolean;
+  logo: () => boolean;
+  point: () => boolean;
+};
+
 function isTextOrAbsent(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === 'string';
 }
@@ -465,44 +486,8 @@ function formattedAddress(answer: unknown): string | null {
 
 // --- the view
 
-/** A labelled row; a row that takes no typing opens its picker with a tap. */
-function mytextfile(
-  title: string,
-  hint: string,
-  controller: TextEditingController,
-  type: KeyboardType,
-  enabled: boolean,
-  unit?: string,
-  onTap?: () => void,
-): ReactNode {
-  return (
-    <>
-      <FormRow
-        label={title}
-        trailing={
-          <>
-            {unit && <span className="apply-unit">{unit}</span>}
-            <span className="apply-gap" />
-          </>
-        }
-        onTap={onTap}
-      >
-        <LeftTextField bgText={hint} mEditor={controller} type={type} enabled={enabled} />
-      </FormRow>
-      {line()}
-    </>
-  );
-}
-
 /** The address row: typed, or filled from a point picked on the host's map. */
-function mytextfile1(
-  state: _activityApply,
-  title: string,
-  hint: string,
-  controller: TextEditingController,
-  type: KeyboardType,
-  enabled: boolean,
-): ReactNode {
+function addressRow(state: _activityApply): ReactNode {
   const mapButton = (
     <button
       type="button"
@@ -514,20 +499,12 @@ function mytextfile1(
       地图选点
     </button>
   );
-  return (
-    <>
-      <FormRow label={title} trailing={<span className="apply-gap" />}>
-        <LeftTextField
-          bgText={hint}
-          mEditor={controller}
-          type={type}
-          enabled={enabled}
-          suffix={mapButton}
-        />
-      </FormRow>
-      {line()}
-    </>
-  );
+  return mytextfile({
+    title: '活动地址        ',
+    hint: '请填写活动地址',
+    controller: state.addressController,
+    suffix: mapButton,
+  });
 }
 
 /** A multi-line area under its heading, in a box of fixed height. */
@@ -567,90 +544,88 @@ function bottomSheet(state: _activityApply): ReactNode {
 function myBody(state: _activityApply): ReactNode {
   return (
     <div className="activity-apply">
+      <LoadView load={state.record} className="apply-progress">
+        {() => null}
+      </LoadView>
       {coverBlock(state.logo, () => void state.showPicker())}
-      {mytextfile('活动名称        ', '请填写活动名称', state.nameController, 'text', true)}
-      {mytextfile('发起单位        ', '请填写发起单位', state.organizationController, 'text', true)}
-      {mytextfile('联系人            ', '请填写联系人', state.leaderController, 'text', true)}
-      {mytextfile('联系电话        ', '请填写联系电话', state.phoneController, 'phone', true)}
-      {mytextfile(
-        '活动类型        ',
-        '请选择活动类型',
-        state.typeController,
-        'text',
-        false,
-        undefined,
-        () => state.openTypes(),
-      )}
-      {mytextfile(
-        '活动区域        ',
-        '请选择活动区域',
-        state.regionController,
-        'text',
-        false,
-        undefined,
-        () => state.openRegions(),
-      )}
-      {mytextfile(
-        '活动团队        ',
-        '请选择活动团队',
-        state.teamController,
-        'text',
-        false,
-        undefined,
-        () => state.openTeams(),
-      )}
-      {mytextfile('活动人数        ', '请填写活动人数', state.peopleController, 'number', true)}
-      {mytextfile(
-        '活动开始时间',
-        '请填写活动开始时间',
-        state.beginController,
-        'text',
-        false,
-        undefined,
-        () => void state.pickTime('beginDate'),
-      )}
-      {mytextfile(
-        '活动结束时间',
-        '请填写活动结束时间',
-        state.endController,
-        'text',
-        false,
-        undefined,
-        () => void state.pickTime('endDate'),
-      )}
-      {mytextfile(
-        '活动时长        ',
-        '请填入活动总时长',
-        state.durationController,
-        'number',
-        true,
-        ':分钟',
-      )}
-      {mytextfile(
-        '招募截止        ',
-        '请选择招募截止时间',
-        state.closeController,
-        'text',
-        false,
-        undefined,
-        () => void state.pickTime('closeDate'),
-      )}
-      {mytextfile1(
-        state,
-        '活动地址        ',
-        '请填写活动地址',
-        state.addressController,
-        'text',
-        true,
-      )}
-      {mytextfile(
-        '打卡距离        ',
-        '请添入打卡距离(m|米)',
-        state.distanceController,
-        'number',
-        true,
-        ':米',
-      )}
+      {mytextfile({
+        title: '活动名称        ',
+        hint: '请填写活动名称',
+        controller: state.nameController,
+      })}
+      {mytextfile({
+        title: '发起单位        ',
+        hint: '请填写发起单位',
+        controller: state.organizationController,
+      })}
+      {mytextfile({
+        title: '联系人            ',
+        hint: '请填写联系人',
+        controller: state.leaderController,
+      })}
+      {mytextfile({
+        title: '联系电话        ',
+        hint: '请填写联系电话',
+        controller: state.phoneController,
+        type: 'phone',
+      })}
+      {mytextfile({
+        title: '活动类型        ',
+        hint: '请选择活动类型',
+        controller: state.typeController,
+        onTap: () => state.openTypes(),
+      })}
+      {mytextfile({
+        title: '活动区域        ',
+        hint: '请选择活动区域',
+        controller: state.regionController,
+        onTap: () => state.openRegions(),
+      })}
+      {mytextfile({
+        title: '活动团队        ',
+        hint: '请选择活动团队',
+        controller: state.teamController,
+        onTap: () => state.openTeams(),
+      })}
+      {mytextfile({
+        title: '活动人数        ',
+        hint: '请填写活动人数',
+        controller: state.peopleController,
+        type: 'number',
+      })}
+      {mytextfile({
+        title: '活动开始时间',
+        hint: '请填写活动开始时间',
+        controller: state.beginController,
+        onTap: () => void state.pickTime('beginDate'),
+      })}
+      {mytextfile({
+        title: '活动结束时间',
+        hint: '请填写活动结束时间',
+        controller: state.endController,
+        onTap: () => void state.pickTime('endDate'),
+      })}
+      {mytextfile({
+        title: '活动时长        ',
+        hint: '请填入活动总时长',
+        controller: state.durationController,
+        type: 'number',
+        unit: ':分钟',
+      })}
+      {mytextfile({
+        title: '招募截止        ',
+        hint: '请选择招募截止时间',
+        controller: state.closeController,
+        onTap: () => void state.pickTime('closeDate'),
+      })}
+      {addressRow(state)}
+      {mytextfile({
+        title: '打卡距离        ',
+        hint: '请添入打卡距离(m|米)',
+        controller: state.distanceController,
+        type: 'number',
+        unit: ':米',
+      })}
       <AreaField
         heading="活动内容"
         hint="请填写活动介绍"

@@ -5,7 +5,6 @@ import {
   dateTimeText,
   matchLabels,
   minutesText,
-  namesOf,
   parseDateTime,
   rowTimeText,
   serverTime,
@@ -126,11 +125,6 @@ describe('the types of a stored activity', () => {
     expect(matchLabels(null, types)).toEqual([]);
     expect(matchLabels('', types)).toEqual([]);
     expect(matchLabels('3', [])).toEqual([]);
-  });
-
-  it('names the selection in selection order, skipping an id the dictionary lost', () => {
-    expect(namesOf(['1', '7', '3'], types)).toBe('社区服务,助老助残');
-    expect(namesOf([], types)).toBe('');
   });
 });
 

@@ -109,14 +109,6 @@ export function parseDateTime(text: string | null): Date | null {
   return parsed.isValid() ? parsed.toDate() : null;
 }
 
-/** The names of the selected ids' entries, in selection order; an unknown id adds nothing. */
-export function namesOf(ids: readonly string[], dicts: readonly DictBean[]): string {
-  return ids
-    .map((id) => dicts.find((entry) => String(entry.id) === id)?.name)
-    .filter((name): name is string => typeof name === 'string')
-    .join(',');
-}
-
 /**
  * The type ids a stored activity's `labels` names, added to `selected` without duplicates. Each
  * part is matched exactly: first as an id, else as a name; a part that is neither names nothing.

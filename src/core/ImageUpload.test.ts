@@ -1,43 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeHost, installFakeHost } from '../host/fakeHost';
-import { useStandIn } from '../test/standIn';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, useHarness } from '../test/harness';
+import { localRefusal } from './answers';
+import { Api } from './endpoints';
 import { setFileReader } from './files';
-import { imageSuffix, toBase64, UPLOAD_FAILED, uploadHeadImage, uploadImage } from './ImageUpload';
-import { type Answer, NetUtils } from './NetUtils';
+import { imageSuffix, toBase64, uploadHeadImage, uploadImage } from './ImageUpload';
+import type { Answer } from './NetUtils';
+import { UserStore } from './UserStore';
 
 const COMPRESSED = '/compressed/1-abc/IMG7.jpg';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250, 251, 252]);
 
-let host: FakeHost;
-let standIn: ReturnType<typeof useStandIn>;
-/** The fields of each multipart request, in the order they were sent. */
-let forms: [string, string][][];
+let harness: Harness;
+
+/** The fields of each upload request, in the order they were sent. */
+const forms = () =>
+  harness.asked.filter((asked) => asked.form !== null).map((asked) => asked.form ?? []);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  standIn = useStandIn();
-  forms = [];
-  const inner = NetUtils.fetch;
-  NetUtils.fetch = (url, init) => {
-    if (init?.body instanceof FormData) {
-      forms.push([...init.body.entries()].map(([key, value]) => [key, String(value)]));
-    }
-    return inner(url, init);
-  };
-  host = installFakeHost();
-  host.answer('compressImage', COMPRESSED);
+  harness = await useHarness({ login: true });
+  harness.host.answer('compressImage', COMPRESSED);
   // The host's files: only the compressed copy exists.
   setFileReader(async (path) => (path === COMPRESSED ? JPEG : null));
-  await NetUtils.post(`${standIn.base}/restful/user/appLogin`, {
-    phone: '13800138000',
-    password: '123456',
-  });
-  standIn.requests.length = 0;
 });
 
 afterEach(() => {
-  host.uninstall();
-  setFileReader(null);
+  harness.cleanup();
 });
 
 describe('the suffix', () => {
@@ -78,44 +65,49 @@ describe('Base64', () => {
 describe('the upload', () => {
   it('sends base64 and suffix and answers the URL of the stored image', async () => {
     const answer = await uploadImage('/data/user/0/com.example.app/cache/pic.png');
-    expect(host.calls).toEqual([
+    expect(harness.host.calls).toEqual([
       { method: 'compressImage', args: { path: '/data/user/0/com.example.app/cache/pic.png' } },
     ]);
-    expect(forms).toEqual([
+    expect(forms()).toEqual([
       [
         ['base64', toBase64(JPEG)],
         ['suffix', 'png'],
       ],
     ]);
     expect(answer.errcode).toBe('00000');
-    const image = await standIn.app.request(answer.data as string);
+    const image = await harness.standIn.app.request(answer.data as string);
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(JPEG);
   });
 
-  it("sends the head image as id, base64, suffix and makes it the user's", async () => {
-    const answer = await uploadHeadImage(1, '/storage/emulated/0/DCIM/IMG7.jpg');
+  it("sends the head image as the stored user's id, base64, suffix and makes it the user's", async () => {
+    const answer = await uploadHeadImage('/storage/emulated/0/DCIM/IMG7.jpg');
     expect(answer.errcode).toBe('00000');
-    expect(forms.map((fields) => fields.map(([key]) => key))).toEqual([['id', 'base64', 'suffix']]);
-    expect(forms[0]?.[0]).toEqual(['id', '1']);
-    expect(standIn.store.userById(1)?.headimg).toMatch(/^\/files\/upload\/.+\.jpg$/);
+    expect(forms().map((fields) => fields.map(([key]) => key))).toEqual([
+      ['id', 'base64', 'suffix'],
+    ]);
+    expect(forms()[0]?.[0]).toEqual(['id', '1']);
+    expect(harness.standIn.store.userById(1)?.headimg).toMatch(/^\/files\/upload\/.+\.jpg$/);
   });
 });
 
 describe('a failed upload', () => {
   const expectLocalFailure = (answer: Answer, message: string): void => {
-    expect(answer).toEqual({ errcode: UPLOAD_FAILED, message });
-    expect(standIn.requests).toEqual([]);
+    expect(answer).toEqual(localRefusal(message));
+    expect(forms()).toEqual([]);
   };
 
   it('without a "." in the name sends nothing and compresses nothing', async () => {
     expectLocalFailure(await uploadImage('/data/com.example.app/cache/pic'), '无法识别图片格式');
-    expect(host.calls).toEqual([]);
+    expect(harness.host.calls).toEqual([]);
   });
 
   it.each([
-    ['the host answers ""', () => host.answer('compressImage', '')],
-    ['the host fails', () => host.fail('compressImage', new Error('no codec'))],
-    ['the compressed file is not there', () => host.answer('compressImage', '/none/1-x/a.jpg')],
+    ['the host answers ""', () => harness.host.answer('compressImage', '')],
+    ['the host fails', () => harness.host.fail('compressImage', new Error('no codec'))],
+    [
+      'the compressed file is not there',
+      () => harness.host.answer('compressImage', '/none/1-x/a.jpg'),
+    ],
     [
       'reading the file fails',
       () =>
@@ -127,14 +119,12 @@ describe('a failed upload', () => {
   ])('when %s sends nothing', async (_, arrange) => {
     arrange();
     expectLocalFailure(await uploadImage('/picked/1-a/pic.jpg'), '图片处理失败');
-    expectLocalFailure(await uploadHeadImage(1, '/picked/1-a/pic.jpg'), '图片处理失败');
+    expectLocalFailure(await uploadHeadImage('/picked/1-a/pic.jpg'), '图片处理失败');
   });
 
-  it('without a user id sends nothing', async () => {
-    expectLocalFailure(
-      await uploadHeadImage(null, '/picked/1-a/pic.jpg'),
-      '用户信息缺失，请重新登录',
-    );
+  it('a head image without a stored user sends nothing', async () => {
+    await UserStore.clear();
+    expectLocalFailure(await uploadHeadImage('/picked/1-a/pic.jpg'), '用户信息缺失，请重新登录');
   });
 
   it('answers the server refusal as it came', async () => {
@@ -142,19 +132,18 @@ describe('a failed upload', () => {
       errcode: '20005',
       message: '不支持的图片格式',
     });
-    expect(await uploadHeadImage(2, '/picked/1-a/pic.jpg')).toMatchObject({ errcode: '20003' });
+    expect(await uploadHeadImage('/picked/1-a/notes.txt')).toEqual({
+      errcode: '20005',
+      message: '不支持的图片格式',
+    });
   });
 
   it('answers "40001" when the exchange fails, and does not try again', async () => {
-    let sent = 0;
-    NetUtils.fetch = async () => {
-      sent++;
-      throw new TypeError('offline');
-    };
+    harness.script(Api.base64Upload.path, 'offline');
     expect(await uploadImage('/picked/1-a/pic.jpg')).toEqual({
       errcode: '40001',
       message: '未知错误',
     });
-    expect(sent).toBe(1);
+    expect(harness.to(Api.base64Upload.path)).toHaveLength(1);
   });
 });

@@ -1,17 +1,12 @@
 // One road for every image the client sends: compress on the host, read the copy whole, send
 // it in Base64 with the picked file's extension as its suffix.
 
+import { localRefusal } from './answers';
 import { Api } from './endpoints';
 import { readPickedFile } from './files';
 import { type Answer, NetUtils } from './NetUtils';
 import { channelCompressImage } from './native';
-
-/** The errcode of an upload that failed before any request was sent. */
-export const UPLOAD_FAILED = '10000';
-
-function failed(message: string): Answer {
-  return { errcode: UPLOAD_FAILED, message };
-}
+import { requireUser } from './UserStore';
 
 /**
  * The picked file's extension: the text after the last "." of its name, or null when the name
@@ -41,9 +36,9 @@ export function toBase64(bytes: Uint8Array): string {
 /** The Base64 of the compressed copy of the picked image, or the failure answer. */
 async function compressedBase64(pickedPath: string): Promise<string | Answer> {
   const compressed = await channelCompressImage(pickedPath);
-  if (!compressed) return failed('图片处理失败');
+  if (!compressed) return localRefusal('图片处理失败');
   const bytes = await readPickedFile(compressed);
-  if (!bytes || bytes.length === 0) return failed('图片处理失败');
+  if (!bytes || bytes.length === 0) return localRefusal('图片处理失败');
   return toBase64(bytes);
 }
 
@@ -52,7 +47,7 @@ type Image = { base64: string; suffix: string };
 /** The picked image ready to send, or the failure answer of a step before the request. */
 async function prepared(pickedPath: string): Promise<Image | Answer> {
   const suffix = imageSuffix(pickedPath);
-  if (suffix === null) return failed('无法识别图片格式');
+  if (suffix === null) return localRefusal('无法识别图片格式');
   const base64 = await compressedBase64(pickedPath);
   if (typeof base64 !== 'string') return base64;
   return { base64, suffix };
@@ -65,10 +60,11 @@ export async function uploadImage(pickedPath: string): Promise<Answer> {
   return NetUtils.call(Api.base64Upload, image);
 }
 
-/** Makes the picked image the head image of the user `id`. */
-export async function uploadHeadImage(id: number | null, pickedPath: string): Promise<Answer> {
-  if (id === null) return failed('用户信息缺失，请重新登录');
+/** Makes the picked image the stored user's head image. */
+export async function uploadHeadImage(pickedPath: string): Promise<Answer> {
+  const { user, refusal } = await requireUser();
+  if (user === null) return refusal;
   const image = await prepared(pickedPath);
   if ('errcode' in image) return image;
-  return NetUtils.call(Api.uploadHeadImg, { id, ...image });
+  return NetUtils.call(Api.uploadHeadImg, { id: user.id, ...image });
 }

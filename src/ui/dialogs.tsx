@@ -169,6 +169,11 @@ export function showMessage2(
   );
 }
 
+/** The message of an outcome: completes once it has closed, by its button or by the back action. */
+export async function showMessageUntilClosed(context: BuildContext, text: string): Promise<void> {
+  await showDialog(context, dialogRoute(<NetErrorDialog2 text={text} />));
+}
+
 export function showTip(context: BuildContext, text: string, sureCallback?: () => void): void {
   void showDialog(context, dialogRoute(<NetTipDialog text={text} sureCallback={sureCallback} />));
 }

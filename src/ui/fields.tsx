@@ -136,22 +136,6 @@ export function line(): ReactNode {
   return <div className="form-line" />;
 }
 
-/** A labelled row with a left-aligned input taking the rest of the width. */
-export function mytextfile(
-  title: string,
-  hint: string,
-  controller: TextEditingController,
-  type: KeyboardType,
-): ReactNode {
-  return (
-    <div className="form-row">
-      {TextUtils.getTitleNormalText(title)}
-      <LeftTextField bgText={hint} mEditor={controller} enabled type={type} />
-      <span style={{ width: 5 }} />
-    </div>
-  );
-}
-
 /** A row of a form: the label on the left, the field filling the rest. */
 export function FormRow(props: {
   label: string;
