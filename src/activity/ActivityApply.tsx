@@ -171,8 +171,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
       close: dateTimeText(close),
       organization: this.organizationController.text,
       distance,
-      lat: this.lat,
-      lng: this.lng,
+      lat: this.lat ?? '',
+      lng: this.lng ?? '',
       uid: user.id,
       region,
       tid: this.teamId === '0' ? '' : this.teamId,
@@ -201,7 +201,9 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
     // The detail's types are matched against the dictionary, so it comes first.
     await this.state1().catch(() => []);
     if (!this.attached) return;
-    const answer = await NetUtils.call(Api.activityDetail, { id: this.widget.id });
+    const { id } = this.widget;
+    if (id === undefined) return;
+    const answer = await NetUtils.call(Api.activityDetail, { id });
     if (!isSuccess(answer) || !this.attached) return;
     let bean: ActivityDetailBean;
     try {

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { DictUtils } from '../core/DictUtils';
 import { Api, type ParamsOf } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
@@ -9,7 +10,6 @@ import { DictBean } from '../model/DictBean';
 import { flowentity } from '../ui/filters/flowentity';
 import { labelView as LabelView } from '../ui/filters/labelView';
 import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
-import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { State, useWidgetState } from '../ui/State';
 import './activity.css';

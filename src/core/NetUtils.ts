@@ -99,7 +99,7 @@ export class NetUtils {
   static fetch: Fetch = (input, init) => globalThis.fetch(input, init);
 
   /** Calls one endpoint of the platform server with its parameters, as its table entry says. */
-  static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E> = {}): Promise<Answer> {
+  static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>): Promise<Answer> {
     const url = `${Settings.serverUrl}${endpoint.path}`;
     const values = params as Params;
     if (endpoint.form) return NetUtils.postFile(url, values);

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { localRefusal, type PageRequest } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
-import type { PageRequest } from '../core/answers';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import {
@@ -55,12 +55,18 @@ type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
 
 export class _mineActivityItem extends State<ItemProps> {
   apply(): Promise<Answer> {
-    return NetUtils.call(Api.activityDelete, { id: this.widget.bean.id });
+    const { id } = this.widget.bean;
+    return id === null
+      ? Promise.resolve(localRefusal('活动不存在'))
+      : NetUtils.call(Api.activityDelete, { id });
   }
 
   /** 1 starts the activity, 4 ends it. */
   startActivity(state: 1 | 4): Promise<Answer> {
-    return NetUtils.call(Api.activityChangeState, { id: this.widget.bean.id, state });
+    const { id } = this.widget.bean;
+    return id === null
+      ? Promise.resolve(localRefusal('活动不存在'))
+      : NetUtils.call(Api.activityChangeState, { id, state });
   }
 
   dealapply(answer: Answer): void {

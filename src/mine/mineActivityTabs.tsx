@@ -1,11 +1,11 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { createRef, type ReactNode } from 'react';
+import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
-import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
