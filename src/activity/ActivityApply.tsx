@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DictUtils } from '../core/DictUtils';
-import { Api } from '../core/endpoints';
+import { Api, OutsideApi } from '../core/endpoints';
 import {
   addLocationPostionSure,
   type EventMap,
@@ -439,7 +439,7 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   /** The address of the confirmed point, from the reverse-geocoding service; a failure changes nothing. */
   async getLocationAddress(): Promise<void> {
     const asked = this.pointCount;
-    const answer = await NetUtils.NormalGet(`${Settings.geocodeUrl}/v3/geocode/regeo`, {
+    const answer = await NetUtils.NormalGet(`${Settings.geocodeUrl}${OutsideApi.regeo}`, {
       params: {
         key: Settings.geocodeKey,
         output: 'json',

@@ -184,3 +184,14 @@ export type ParamsOf<E extends Endpoint> = Flat<
     [K in Exclude<E['params'][number], E['required'][number]>]?: Value | null | undefined;
   }
 >;
+
+/**
+ * The paths of the outside web services, after their configured base addresses. The stand-in
+ * serves them under the same paths.
+ */
+export const OutsideApi = {
+  /** Reverse geocoding: `key`, `output`, `extensions` and `location` ("lng,lat"). */
+  regeo: '/v3/geocode/regeo',
+  /** The update check. */
+  updateCheck: '/update/check',
+} as const;
