@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSuccess } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { installFakeHost } from '../host/fakeHost';
 import { UserInfo } from '../model/user_info';
@@ -23,7 +24,7 @@ async function loginAs(phone: string, password: string): Promise<void> {
   state.phone.text = phone;
   state.password.text = password;
   const answer = await state._register();
-  if (typeof answer === 'string' || answer.errcode !== '00000') throw new Error('login failed');
+  if (typeof answer === 'string' || !isSuccess(answer)) throw new Error('login failed');
 }
 
 describe('registration', () => {

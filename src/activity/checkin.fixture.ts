@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { Api } from '../core/endpoints';
 import { setFileReader } from '../core/files';
-import { NetUtils } from '../core/NetUtils';
+import { isSuccess, NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { type FakeHost, installFakeHost } from '../host/fakeHost';
 import { useStandIn } from '../test/standIn';
@@ -29,7 +29,7 @@ export type Checkin = {
 /** Logs in as the login screen does: the token is bound to the user, the record is stored. */
 async function logIn(phone: string, password: string): Promise<void> {
   const login = await NetUtils.call(Api.appLogin, { phone, password });
-  if (login.errcode !== '00000') throw new Error(`login failed: ${login.message}`);
+  if (!isSuccess(login)) throw new Error(`login failed: ${login.message}`);
   const { user } = await UserStore.refresh(phone);
   if (!user) throw new Error('no user record');
 }
