@@ -48,7 +48,7 @@ abstract class CodeFieldState<P extends Props> extends State<P> {
     this.requesting = true;
     const answer = await NetUtils.call(Api.getValidateCode, { phone, type: this.codeType() });
     this.requesting = false;
-    if (!this.mounted) return;
+    if (!this.attached) return;
     if (!isSuccess(answer)) {
       showMessage(this.context, answerText(answer, '未知错误'));
       return;
