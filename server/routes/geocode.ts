@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { DistanceUtils } from '../../src/core/DistanceUtils';
+import { OutsideApi } from '../../src/core/endpoints';
 import type { ServerSettings } from '../settings';
 
 /** Named places of the demo city that addresses are given by. */
@@ -56,7 +57,7 @@ export function addressOf(lat: number, lng: number): string | null {
 export function geocodeRoutes(settings: ServerSettings): Hono {
   const routes = new Hono();
 
-  routes.get('/v3/geocode/regeo', (c) => {
+  routes.get(OutsideApi.regeo, (c) => {
     const headers = { 'Cache-Control': 'no-store' };
     if (!sameKey(c.req.query('key') ?? '', settings.geocodeKey)) {
       return c.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }, 200, headers);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { useStandIn } from '../test/standIn';
+import { messageShown, topContent } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
 import { contextOf, Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { _loginview, LoginView } from './LoginView';
 
@@ -16,26 +16,16 @@ function loginState(phone: string, password: string) {
   return { state, root };
 }
 
-function topContent<P>(root: Navigator): ReactElement<P> {
-  const top = root.top;
-  if (!top) throw new Error('empty stack');
-  return top.content as ReactElement<P>;
-}
-
-function dialogText(root: Navigator): string {
-  return topContent<{ text: string }>(root).props.text;
-}
-
 async function stored(): Promise<string | null> {
   return (await SharedPreferences.getInstance()).getString('userinfo');
 }
 
-let standIn: ReturnType<typeof useStandIn>;
+let h: Harness;
 
-beforeEach(() => {
-  Navigator.animationScale = 0;
-  standIn = useStandIn();
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
 describe('login submit', () => {
   it.each([
@@ -47,30 +37,24 @@ describe('login submit', () => {
     const value = await state._register();
     expect(value).toBe(code);
     state.dealLogin(value);
-    expect(dialogText(root)).toBe(text);
-    expect(standIn.requests).toEqual([]);
+    expect(messageShown(root)).toBe(text);
+    expect(h.asked).toEqual([]);
   });
 
   it('shows the server message for a wrong password and asks for no user record', async () => {
     const { state, root } = loginState('13800138000', 'nope');
     state.dealLogin(await state._register());
-    expect(dialogText(root)).toBe('用户名或密码错误');
-    expect(standIn.requests.some((r) => r.includes('getUserInfo'))).toBe(false);
+    expect(messageShown(root)).toBe('用户名或密码错误');
+    expect(h.to(Api.getUserInfo.path)).toEqual([]);
     expect(await stored()).toBeNull();
   });
 
   it('logs in by former user name, fetching the record by the mobile number', async () => {
-    const sent: string[] = [];
-    const inner = NetUtils.fetch;
-    NetUtils.fetch = (url, init) => {
-      sent.push(url);
-      return inner(url, init);
-    };
     const { state, root } = loginState('lixiaohong', '654321');
     state.dealLogin(await state._register());
 
-    expect(sent.find((u) => u.includes('appLogin'))).toContain('phone=lixiaohong');
-    expect(sent.find((u) => u.includes('getUserInfo'))).toContain('phone=13900139000');
+    expect(h.to(Api.appLogin.path).map((asked) => asked.query.phone)).toEqual(['lixiaohong']);
+    expect(h.to(Api.getUserInfo.path).map((asked) => asked.query.phone)).toEqual(['13900139000']);
     const record = JSON.parse((await stored()) ?? '');
     expect(record).toMatchObject({ phone: '13900139000', name: '李小红', password: null });
     expect(root.routes).toHaveLength(1);
@@ -78,24 +62,22 @@ describe('login submit', () => {
   });
 
   it('stores nothing and stays when the user record cannot be fetched', async () => {
-    const inner = NetUtils.fetch;
-    NetUtils.fetch = async (url, init) =>
-      url.includes('getUserInfo')
-        ? Response.json({ errcode: '50000', message: '服务繁忙' })
-        : inner(url, init);
+    h.script(Api.getUserInfo.path, { errcode: '50000', message: '服务繁忙' });
     const { state, root } = loginState('13800138000', '123456');
     state.dealLogin(await state._register());
-    expect(dialogText(root)).toBe('服务繁忙');
+    expect(messageShown(root)).toBe('服务繁忙');
     expect(await stored()).toBeNull();
   });
 
-  it('shows "未知错误" when the server is unreachable', async () => {
-    NetUtils.fetch = async () => {
-      throw new TypeError('Failed to fetch');
-    };
+  it.each([
+    ['the token request', Api.jwt.path],
+    ['the login', Api.appLogin.path],
+  ])('shows "未知错误" when the server is unreachable for %s', async (_, path) => {
+    h.script(path, 'offline');
     const { state, root } = loginState('13800138000', '123456');
     state.dealLogin(await state._register());
-    expect(dialogText(root)).toBe('未知错误');
+    expect(messageShown(root)).toBe('未知错误');
+    expect(await stored()).toBeNull();
   });
 });
 

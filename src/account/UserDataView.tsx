@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { localRefusal } from '../core/answers';
 import { DictUtils } from '../core/DictUtils';
 import { Api } from '../core/endpoints';
 import { uploadHeadImage } from '../core/ImageUpload';
@@ -7,7 +8,7 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelStopXGPush } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { Screens } from '../core/screens';
-import { requireUser, UserStore } from '../core/UserStore';
+import { requireUser, USER_MISSING, UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import type { UserInfo } from '../model/user_info';
 import { BRouter, closeScreen } from '../ui/BRouter';
@@ -131,7 +132,8 @@ export class _userDataView extends State<Record<string, never>> {
     user.address = this.address.text;
     user.career = this.career.text;
     user.purpose = this.selection.join(',');
-    return NetUtils.call(Api.saveUserInfo, user.getMap());
+    if (user.id === null) return localRefusal(USER_MISSING);
+    return NetUtils.call(Api.saveUserInfo, { ...user.getMap(), id: user.id });
   }
 
   _dealUpload(answer: Answer): void {

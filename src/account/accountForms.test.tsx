@@ -1,29 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SmsPurpose } from '../../server/sms';
+import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
-import { installFakeHost } from '../host/fakeHost';
 import { UserInfo } from '../model/user_info';
-import { messageShown, onScreen, recordUrls, requestCode } from '../test/builders';
-import { useStandIn } from '../test/standIn';
-import { Navigator } from '../ui/Navigator';
+import { messageShown, onScreen, requestCode } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
 import { _changePhone } from './ChangePhone';
 import { _changePwd } from './ChangePwd';
-import { _loginview } from './LoginView';
 import { _registerview } from './RegisterView';
 
-let standIn: ReturnType<typeof useStandIn>;
+let h: Harness;
 
-beforeEach(() => {
-  Navigator.animationScale = 0;
-  standIn = useStandIn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
-async function loginAs(phone: string, password: string): Promise<void> {
-  const { state } = onScreen(new _loginview(), {});
-  state.phone.text = phone;
-  state.password.text = password;
-  const answer = await state._register();
-  if (typeof answer === 'string' || answer.errcode !== '00000') throw new Error('login failed');
+/** The SMS code the stand-in last sent to `phone` for `purpose`. */
+function lastCode(phone: string, purpose: SmsPurpose): string {
+  return h.standIn.store.lastCode(phone, purpose) ?? '';
 }
 
 describe('registration', () => {
@@ -43,23 +38,26 @@ describe('registration', () => {
     const { state, root } = form([...values]);
     state.dealLogin(await state._register());
     expect(messageShown(root)).toBe(text);
-    expect(standIn.requests).toEqual([]);
+    expect(h.asked).toEqual([]);
   });
 
   it('sends the five parameters in order and closes on success; the new account logs in', async () => {
     await requestCode('13700137000', 'registry');
-    const code = standIn.store.lastCode('13700137000', 'registry') ?? '';
+    const code = lastCode('13700137000', 'registry');
     const { state, root, result } = form(['王五', '13700137000', code, 'abc 123']);
-    const urls = recordUrls();
     state.dealLogin(await state._register());
-    const query = new URL(urls.find((u) => u.includes('registry')) ?? '').search;
-    expect(query).toBe(
-      `?phone=13700137000&password=abc+123&code=${code}&type=0&name=${encodeURIComponent('王五')}`,
-    );
+    const [sent] = h.to(Api.registry.path);
+    expect(Object.entries(sent?.query ?? {})).toEqual([
+      ['phone', '13700137000'],
+      ['password', 'abc 123'],
+      ['code', code],
+      ['type', '0'],
+      ['name', '王五'],
+    ]);
     expect(root.routes).toHaveLength(1);
     await expect(result).resolves.toBeUndefined();
     expect((await SharedPreferences.getInstance()).getString('userinfo')).toBeNull();
-    await loginAs('13700137000', 'abc 123');
+    await h.logIn('13700137000', 'abc 123');
   });
 
   it('shows the refusal of a wrong code and keeps the form filled', async () => {
@@ -77,10 +75,8 @@ describe('password change', () => {
     expect(state.phoneEditable).toBe(true);
     state.password.text = 'new';
     state.code.text = '123456';
-    const urls = recordUrls();
     await state._register();
-    const sent = new URL(urls.find((u) => u.includes('changePassword')) ?? '');
-    expect(sent.searchParams.get('phone')).toBe('');
+    expect(h.to(Api.changePassword.path).map((sent) => sent.query.phone)).toEqual(['']);
   });
 
   it('opened from the profile shows the number fixed', () => {
@@ -104,17 +100,17 @@ describe('password change', () => {
     await requestCode('13800138000', 'password');
     const { state, root } = onScreen(new _changePwd(), { phone: '13800138000' });
     state.password.text = 'n3w-pass';
-    state.code.text = standIn.store.lastCode('13800138000', 'password') ?? '';
+    state.code.text = lastCode('13800138000', 'password');
     state.dealLogin(await state._register());
     expect(root.routes).toHaveLength(1);
-    await loginAs('13800138000', 'n3w-pass');
+    await h.logIn('13800138000', 'n3w-pass');
   });
 });
 
 describe('phone change', () => {
   beforeEach(async () => {
-    installFakeHost().answer('register', 'ok');
-    await loginAs('13800138000', '123456');
+    h.host.answer('register', 'ok');
+    await h.logIn();
   });
 
   it.each([
@@ -129,12 +125,10 @@ describe('phone change', () => {
   });
 
   it('stores the new number, registers push under it and hands it back', async () => {
-    const host = installFakeHost();
-    host.answer('register', 'ok');
     await requestCode('13600136000', 'phone');
     const { state, root, result } = onScreen(new _changePhone(), { phone: '13800138000' });
     state.phone.text = '13600136000';
-    state.code.text = standIn.store.lastCode('13600136000', 'phone') ?? '';
+    state.code.text = lastCode('13600136000', 'phone');
     await state.dealLogin(await state._register());
     await expect(result).resolves.toBe('13600136000');
     expect(root.routes).toHaveLength(1);
@@ -142,11 +136,10 @@ describe('phone change', () => {
       JSON.parse((await SharedPreferences.getInstance()).getString('userinfo') ?? ''),
     );
     expect(stored).toMatchObject({ phone: '13600136000', name: '张小志愿' });
-    expect(host.calls).toEqual([{ method: 'register', args: { phone: '13600136000' } }]);
+    expect(h.host.calls).toEqual([{ method: 'register', args: { phone: '13600136000' } }]);
   });
 
   it('a refused change leaves the stored user and push untouched', async () => {
-    const host = installFakeHost();
     const before = (await SharedPreferences.getInstance()).getString('userinfo');
     const { state, root } = onScreen(new _changePhone(), { phone: '13800138000' });
     state.phone.text = '13600136000';
@@ -154,6 +147,6 @@ describe('phone change', () => {
     await state.dealLogin(await state._register());
     expect(messageShown(root)).toBeTruthy();
     expect((await SharedPreferences.getInstance()).getString('userinfo')).toBe(before);
-    expect(host.calls).toEqual([]);
+    expect(h.host.calls).toEqual([]);
   });
 });

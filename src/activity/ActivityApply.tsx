@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { localRefusal, recordFromAnswer } from '../core/answers';
 import { DictUtils } from '../core/DictUtils';
-import { Api } from '../core/endpoints';
+import { Api, OutsideApi } from '../core/endpoints';
 import {
   addLocationPostionSure,
   type EventMap,
@@ -163,8 +163,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
       close: dateTimeText(close),
       organization: this.organizationController.text,
       distance,
-      lat: this.lat,
-      lng: this.lng,
+      lat: this.lat ?? '',
+      lng: this.lng ?? '',
       uid: user.id,
       region,
       tid: this.teamId === '0' ? '' : this.teamId,
@@ -189,13 +189,15 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   // --- the edit load
 
   async getMydata(): Promise<void> {
+    const { id } = this.widget;
+    if (id === undefined) return;
     this.setState(() => (this.record = loading));
     // A row the user changes while the record is on its way keeps the user's text.
     const untouched = this.untouchedRows();
     // The detail's types are matched against the dictionary, so it comes first.
     await this.state1().catch(() => []);
     if (!this.attached) return;
-    const answer = await NetUtils.call(Api.activityDetail, { id: this.widget.id });
+    const answer = await NetUtils.call(Api.activityDetail, { id });
     if (!this.attached) return;
     // A refusal, or a detail that does not read as an activity, leaves the form as it is.
     const bean = recordFromAnswer(answer, ActivityDetailBean.fromJson);
@@ -451,7 +453,7 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   /** The address of the confirmed point, from the reverse-geocoding service; a failure changes nothing. */
   async getLocationAddress(): Promise<void> {
     const asked = this.pointCount;
-    const answer = await NetUtils.NormalGet(`${Settings.geocodeUrl}/v3/geocode/regeo`, {
+    const answer = await NetUtils.NormalGet(`${Settings.geocodeUrl}${OutsideApi.regeo}`, {
       params: {
         key: Settings.geocodeKey,
         output: 'json',

@@ -37,7 +37,7 @@ export class _activityDetail extends State<ActivtyDetailProps> {
 
   async checkUserJoinActivity(): Promise<void> {
     const user = await UserStore.read();
-    if (user === null) return;
+    if (user === null || user.phone === null) return;
     const answer = await NetUtils.call(Api.activityCheck, {
       phone: user.phone,
       id: this.widget.id,

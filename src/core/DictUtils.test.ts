@@ -1,25 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, type Reply, useHarness } from '../test/harness';
 import { DictUtils } from './DictUtils';
-import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
-type Sent = { path: string; method: string; query: [string, string][] };
+const DICTS = '/restful/dict/dicts';
+const UPLOAD_TOKEN = '/restful/user/uploadToken';
 
-let sent: Sent[];
+let h: Harness;
 
-/** A server whose endpoints (other than /jwt) answer `reply`; "down" fails the transport. */
-function fakeServer(reply: unknown): void {
-  sent = [];
-  NetUtils.fetch = async (url, init) => {
-    const { pathname, searchParams } = new URL(url);
-    if (pathname === '/jwt') return new Response(JSON.stringify({ errcode: '00000', data: 't1' }));
-    sent.push({ path: pathname, method: init?.method ?? 'GET', query: [...searchParams] });
-    if (reply === 'down') throw new TypeError('Failed to fetch');
-    return new Response(JSON.stringify(reply));
-  };
+/** The server's endpoints answer `reply`. */
+function fakeServer(reply: Reply): void {
+  h.script(DICTS, reply);
+  h.script(UPLOAD_TOKEN, reply);
 }
 
-function dicts(data: unknown): unknown {
+function dicts(data: unknown): Record<string, unknown> {
   return { errcode: '00000', data };
 }
 
@@ -27,9 +22,10 @@ async function prefs(): Promise<SharedPreferences> {
   return SharedPreferences.getInstance();
 }
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
 describe('loading a dictionary', () => {
   it('asks for the type and keeps the server order', async () => {
@@ -44,7 +40,9 @@ describe('loading a dictionary', () => {
       { id: 3, name: '助老' },
       { id: 1, name: '环保' },
     ]);
-    expect(sent).toEqual([{ path: '/restful/dict/dicts', method: 'GET', query: [['type', '2']] }]);
+    expect(h.asked).toMatchObject([
+      { path: DICTS, method: 'GET', query: { type: '2' }, form: null },
+    ]);
   });
 
   it('skips malformed entries silently and goes on with the next', async () => {
@@ -68,8 +66,8 @@ describe('loading a dictionary', () => {
     ['a text', dicts('[{"id": 1, "name": "环保"}]')],
     ['a map', dicts({ 0: { id: 1, name: '环保' }, length: 1 })],
     ['a refusal', { errcode: '10001', message: '无权限', data: [{ id: 1, name: '环保' }] }],
-    ['a transport failure', 'down'],
-  ])('gives an empty list for %s', async (_, reply) => {
+    ['a transport failure', 'offline'],
+  ] as [string, Reply][])('gives an empty list for %s', async (_, reply) => {
     fakeServer(reply);
     await expect(DictUtils.getmydict(1)).resolves.toEqual([]);
   });
@@ -89,18 +87,16 @@ describe('uploading the push token', () => {
   it.each([
     ['accepted', { errcode: '00000' }],
     ['refused', { errcode: '10001', message: '用户不存在' }],
-    ['unreachable', 'down'],
-  ])('sends phone and token and answers "" when %s', async (_, reply) => {
+    ['unreachable', 'offline'],
+  ] as [string, Reply][])('sends phone and token and answers "" when %s', async (_, reply) => {
     fakeServer(reply);
     await expect(DictUtils.uploadUserToken('13800000000', 'tok')).resolves.toBe('');
-    expect(sent).toEqual([
+    expect(h.asked).toMatchObject([
       {
-        path: '/restful/user/uploadToken',
+        path: UPLOAD_TOKEN,
         method: 'POST',
-        query: [
-          ['phone', '13800000000'],
-          ['token', 'tok'],
-        ],
+        query: { phone: '13800000000', token: 'tok' },
+        form: null,
       },
     ]);
   });
@@ -139,7 +135,7 @@ describe('the dictionary cache', () => {
       { id: 5, name: '西湖区' },
       { id: 2, name: '上城区' },
     ]);
-    expect(sent).toEqual([]);
+    expect(h.asked).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { DictBean } from '../model/DictBean';
 import { Api } from './endpoints';
-import { NetUtils } from './NetUtils';
+import { isSuccess, NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
 const cacheKeys: Record<number, string> = { 0: 'dictsVol', 1: 'dictsRegion', 2: 'dictsShopType' };
@@ -26,7 +26,7 @@ export class DictUtils {
    */
   static async getmydict(type: number): Promise<DictBean[]> {
     const answer = await NetUtils.call(Api.dicts, { type });
-    if (answer.errcode !== '00000') return [];
+    if (!isSuccess(answer)) return [];
     const { data } = answer;
     if (!Array.isArray(data)) {
       if (typeof data === 'string' || (typeof data === 'object' && data !== null)) return [];

@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { _loginview } from '../account/LoginView';
-import { installFakeHost } from '../host/fakeHost';
-import { useStandIn } from '../test/standIn';
-import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { type Harness, useHarness } from '../test/harness';
+import { Api } from './endpoints';
 import { subscribeNativeEvents } from './events';
 import { App, MainPage } from './MainPage';
 import { MainPageState } from './MainPageWidget';
-import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
-  Navigator.animationScale = 0;
+let h: Harness;
+
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
 describe('login gate', () => {
   // The rule for what counts as a stored user is UserStore's, tested there.
@@ -30,47 +29,45 @@ describe('login gate', () => {
   });
 
   it('shows a progress indicator, then the login screen when nobody is stored', async () => {
-    installFakeHost();
     render(<App />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('志愿者登录')).toBeTruthy();
   });
 
   it('sends the app to the background on back from the first screen', async () => {
-    const host = installFakeHost();
     render(<App />);
     await screen.findByText('志愿者登录');
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(host.calls.map((c) => c.method)).toEqual(['backDesktop']);
+    expect(h.host.calls.map((c) => c.method)).toEqual(['backDesktop']);
     expect(screen.getByText('志愿者登录')).toBeTruthy();
+  });
+
+  it('shows "Error: " and the reason when the stored user cannot be read', async () => {
+    vi.spyOn(MainPage, 'isLogin').mockRejectedValue(new Error('存储不可用'));
+    render(<App />);
+    expect(await screen.findByText('Error: 存储不可用')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
-/** Records the dictionary requests' starts and ends, and every path asked for. */
-function useWatchedServer() {
-  useStandIn();
-  const dictionary: string[] = [];
-  const paths: string[] = [];
-  const inner = NetUtils.fetch;
-  NetUtils.fetch = async (url, init) => {
-    const { pathname, searchParams } = new URL(url);
-    paths.push(pathname);
-    if (!pathname.endsWith('/restful/dict/dicts')) return inner(url, init);
-    dictionary.push(`ask ${searchParams.get('type')}`);
-    const response = await inner(url, init);
-    dictionary.push(`got ${searchParams.get('type')}`);
-    return response;
-  };
-  return { dictionary, paths, count: (path: string) => paths.filter((p) => p === path).length };
-}
-
-async function storeUser(): Promise<void> {
-  const state = new _loginview().attach({}, contextOf(new Navigator(pageRoute(null))));
-  state.phone.text = '13800138000';
-  state.password.text = '123456';
-  await state._register();
+/**
+ * Lets the shell's three dictionary requests through one at a time, checking that each is asked
+ * only after the one before has been answered; completes with the types in the order asked.
+ */
+async function dictionariesOneByOne(first: () => void): Promise<string[]> {
+  const asked = () => h.to(Api.dicts.path);
+  let release = first;
+  for (let answered = 0; answered < 3; answered++) {
+    await vi.waitFor(() => expect(asked()).toHaveLength(answered + 1), { timeout: 15_000 });
+    const next = answered < 2 ? h.hold(Api.dicts.path) : () => undefined;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toHaveLength(answered + 1);
+    release();
+    release = next;
+  }
+  return asked().map((request) => request.query.type ?? '');
 }
 
 async function loginOnScreen(): Promise<void> {
@@ -94,28 +91,28 @@ describe('the shell starts once and ends once', () => {
   ])(
     'reached by %s',
     async (way, strict) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      const host = installFakeHost();
+      const log = vi.mocked(console.log);
+      const { host } = h;
       onTestFinished(subscribeNativeEvents());
       host.answer('register', 'ok');
       host.answer('logout', 'ok');
-      const server = useWatchedServer();
+      const count = (path: string) => h.to(path).length;
       const starts = vi.spyOn(MainPageState.prototype, 'initState');
       const disposals = vi.spyOn(MainPageState.prototype, 'dispose');
       const viaGate = way.startsWith('the start-up gate');
-      if (viaGate) await storeUser();
+      if (viaGate) await h.logIn();
+      const first = h.hold(Api.dicts.path);
       render(strict ? <StrictMode>{<App />}</StrictMode> : <App />);
-      if (viaGate) await screen.findByRole('tab', { name: '我的' });
-      else await loginOnScreen();
+      const shown = viaGate ? screen.findByRole('tab', { name: '我的' }) : loginOnScreen();
+      expect(await dictionariesOneByOne(first)).toEqual(['0', '1', '2']);
+      await shown;
 
       const uploads = '/restful/user/uploadToken';
       const registered = () => host.calls.filter((c) => c.method === 'register').length;
-      await vi.waitFor(() => expect(server.dictionary).toHaveLength(6));
       await vi.waitFor(() => expect(registered()).toBe(1));
-      expect(server.dictionary).toEqual(['ask 0', 'got 0', 'ask 1', 'got 1', 'ask 2', 'got 2']);
       expect(starts).toHaveBeenCalledTimes(1);
       act(() => host.emit(token('t1')));
-      await vi.waitFor(() => expect(server.count(uploads)).toBe(1));
+      await vi.waitFor(() => expect(count(uploads)).toBe(1));
 
       fireEvent.click(screen.getByRole('tab', { name: '我的' }));
       fireEvent.click(await screen.findByText('个人资料'));
@@ -124,7 +121,7 @@ describe('the shell starts once and ends once', () => {
       await vi.waitFor(() => expect(disposals).toHaveBeenCalledTimes(1));
       act(() => host.emit(token('t2')));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(server.count(uploads)).toBe(1);
+      expect(count(uploads)).toBe(1);
       expect(log.mock.calls.flat().filter((line) => String(line).includes('exception'))).toEqual(
         [],
       );
@@ -133,9 +130,9 @@ describe('the shell starts once and ends once', () => {
       await loginOnScreen();
       await vi.waitFor(() => expect(registered()).toBe(2));
       act(() => host.emit(token('t3')));
-      await vi.waitFor(() => expect(server.count(uploads)).toBe(2));
+      await vi.waitFor(() => expect(count(uploads)).toBe(2));
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(server.count(uploads)).toBe(2);
+      expect(count(uploads)).toBe(2);
       expect(starts).toHaveBeenCalledTimes(2);
       expect(disposals).toHaveBeenCalledTimes(1);
     },

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import type { UserInfo } from '../model/user_info';
+import { follow, type Load, LoadView, loading } from '../ui/Load';
 import { fadeRoute, Navigator, NavigatorView, useSystemBack } from '../ui/Navigator';
 import { State, useWidgetState } from '../ui/State';
 import { ToastOverlay } from '../ui/Toast';
@@ -7,33 +8,26 @@ import { channelHome } from './native';
 import { Screens } from './screens';
 import { UserStore } from './UserStore';
 
-type Gate =
-  | { kind: 'waiting' }
-  | { kind: 'error'; error: unknown }
-  | { kind: 'done'; value: UserInfo | null };
-
 class _LoginGate extends State<Record<string, never>> {
-  gate: Gate = { kind: 'waiting' };
+  gate: Load<UserInfo | null> = loading;
 
   override initState(): void {
-    MainPage.isLogin().then(
-      (value) => this.setState(() => (this.gate = { kind: 'done', value })),
-      (error: unknown) => this.setState(() => (this.gate = { kind: 'error', error })),
-    );
+    follow(MainPage.isLogin(), (gate) => this.setState(() => (this.gate = gate)));
   }
 }
 
+// The gate's own ring, drawn by CSS alone: it shows before anything else has loaded.
+const gateProgress = (
+  <div className="gate-center gate-progress" role="progressbar" aria-label="loading" />
+);
+
 function LoginGate(): ReactNode {
   const state = useWidgetState(() => new _LoginGate(), {});
-  const { gate } = state;
-  switch (gate.kind) {
-    case 'waiting':
-      return <div className="gate-center gate-progress" role="progressbar" aria-label="loading" />;
-    case 'error':
-      return <div className="gate-center">{`Error: ${String(gate.error)}`}</div>;
-    case 'done':
-      return MainPage.getMyBody(gate.value);
-  }
+  return (
+    <LoadView load={state.gate} className="gate-center" spinner={gateProgress}>
+      {(user) => MainPage.getMyBody(user)}
+    </LoadView>
+  );
 }
 
 export class MainPage {

@@ -1,22 +1,20 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, useHarness } from '../test/harness';
 import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
+import { Api } from './endpoints';
 import { MainPageState } from './MainPageWidget';
-import { NetUtils } from './NetUtils';
 import type { RouteResult } from './routes';
 import { SharedPreferences } from './SharedPreferences';
 import { Screens } from './screens';
 
-type DictReply = { errcode: string; data?: unknown } | 'fail';
+type DictReply = { errcode: string; data?: unknown } | 'offline';
 
+let h: Harness;
+
+/** Each dictionary type answers its reply. */
 function dictServer(replies: Record<number, DictReply>) {
-  NetUtils.fetch = async (url) => {
-    if (url.includes('/jwt')) return Response.json({ errcode: '00000', data: 't' });
-    const type = Number(new URL(url).searchParams.get('type'));
-    const reply = replies[type];
-    if (reply === 'fail') throw new TypeError('offline');
-    return Response.json(reply);
-  };
+  h.script(Api.dicts.path, (asked) => replies[Number(asked.query.type)] ?? 'offline');
 }
 
 function shell(): { state: MainPageState; root: Navigator } {
@@ -29,11 +27,10 @@ function topScreen(root: Navigator): ReactElement {
   return root.top?.content as ReactElement;
 }
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
 describe('dictionary preload', () => {
   it('stores each non-empty dictionary and keeps the old cache for an empty one', async () => {
@@ -84,7 +81,7 @@ describe('dictionary preload', () => {
   });
 
   it('stores nothing and shows nothing when every request fails', async () => {
-    dictServer({ 0: 'fail', 1: { errcode: '50000' }, 2: 'fail' });
+    dictServer({ 0: 'offline', 1: { errcode: '50000' }, 2: 'offline' });
     const { state, root } = shell();
     await state.dealDict();
     const prefs = await SharedPreferences.getInstance();

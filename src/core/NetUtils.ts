@@ -24,8 +24,14 @@ export function failureAnswer(): Answer {
   return { errcode: '40001', message: '未知错误' };
 }
 
+/** The only tests of `errcode`: lint refuses a hand comparison anywhere else. */
 export function isSuccess(answer: Answer): boolean {
   return answer.errcode === '00000';
+}
+
+/** The server refused the token the request carried; the client renews it and asks again. */
+export function isTokenRejected(answer: Answer): boolean {
+  return answer.errcode === '-10000';
 }
 
 /**
@@ -99,7 +105,7 @@ export class NetUtils {
   static fetch: Fetch = (input, init) => globalThis.fetch(input, init);
 
   /** Calls one endpoint of the platform server with its parameters, as its table entry says. */
-  static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E> = {}): Promise<Answer> {
+  static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>): Promise<Answer> {
     const url = `${Settings.serverUrl}${endpoint.path}`;
     const values = params as Params;
     if (endpoint.form) return NetUtils.postFile(url, values);
@@ -165,7 +171,7 @@ export class NetUtils {
 
       const answer = decodeAnswer(body);
       if (answer === null) return failureAnswer();
-      if (answer.errcode !== '-10000') return answer;
+      if (!isTokenRejected(answer)) return answer;
 
       // The token was rejected: drop it so the next attempt fetches a new one.
       await prefs.setString(TOKEN_KEY, '');

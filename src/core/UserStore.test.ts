@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfo } from '../model/user_info';
+import { type Harness, useHarness } from '../test/harness';
+import { Api } from './endpoints';
 import type { Answer } from './NetUtils';
-import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 import { requireUser, UserStore } from './UserStore';
 
@@ -13,23 +14,24 @@ async function store(text: string): Promise<void> {
   await (await SharedPreferences.getInstance()).setString('userinfo', text);
 }
 
-/** A server that hands out tokens and answers every user-record request with `answer`. */
-function server(answer: Answer): string[] {
-  const asked: string[] = [];
-  NetUtils.fetch = async (url) => {
-    const { pathname, searchParams } = new URL(url);
-    if (pathname === '/jwt') return Response.json({ errcode: '00000', data: 't1' });
-    asked.push(searchParams.get('phone') ?? '');
-    return Response.json(answer);
-  };
-  return asked;
+let h: Harness;
+
+/** Every user-record request is answered with `answer`. */
+function server(answer: Answer): void {
+  h.script(Api.getUserInfo.path, answer);
+}
+
+/** The phones the user record was asked for. */
+function askedPhones(): string[] {
+  return h.to(Api.getUserInfo.path).map((asked) => asked.query.phone ?? '');
 }
 
 const record = { id: 7, phone: '13800138000', name: '张小志愿', password: 'secret' };
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
+beforeEach(async () => {
+  h = await useHarness();
 });
+afterEach(() => h.cleanup());
 
 describe('the stored user record', () => {
   it.each([
@@ -63,10 +65,18 @@ describe('the stored user record', () => {
 });
 
 describe('the refresh from the server', () => {
+  it("stores the logged-in user's record as the server keeps it", async () => {
+    await h.logIn();
+    await UserStore.clear();
+    const { user } = await UserStore.refresh('13800138000');
+    expect(user).toMatchObject({ phone: '13800138000', name: '张小志愿' });
+    expect((await UserStore.read())?.id).toBe(user?.id);
+  });
+
   it('asks by the phone, stores the fresh record and answers it', async () => {
-    const asked = server({ errcode: '00000', data: { ...record, name: '新名字' } });
+    server({ errcode: '00000', data: { ...record, name: '新名字' } });
     const { answer, user } = await UserStore.refresh('13800138000');
-    expect(asked).toEqual(['13800138000']);
+    expect(askedPhones()).toEqual(['13800138000']);
     expect(answer.errcode).toBe('00000');
     expect(user?.name).toBe('新名字');
     expect((await UserStore.read())?.name).toBe('新名字');

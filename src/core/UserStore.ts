@@ -23,8 +23,8 @@ export const USER_MISSING = '用户信息缺失，请重新登录';
  */
 export async function requireUser(): Promise<Required> {
   const user = await UserStore.read();
-  if (user === null || user.id === null) return { user: null, refusal: localRefusal(USER_MISSING) };
-  return { user: user as LoggedInUser };
+  if (user === null) return { user: null, refusal: localRefusal(USER_MISSING) };
+  return { user };
 }
 
 /**
@@ -33,17 +33,17 @@ export async function requireUser(): Promise<Required> {
  */
 export const UserStore = {
   /** The stored record, or null when nothing readable with an id is stored. */
-  async read(): Promise<UserInfo | null> {
+  async read(): Promise<LoggedInUser | null> {
     const prefs = await SharedPreferences.getInstance();
     return UserStore.decode(prefs.getString(KEY));
   },
 
   /** The record a stored text holds: null for none, "", text that is not JSON or has no id. */
-  decode(text: string | null): UserInfo | null {
+  decode(text: string | null): LoggedInUser | null {
     if (!text) return null;
     try {
       const user = UserInfo.from(JSON.parse(text));
-      return user !== null && user.id !== null ? user : null;
+      return user !== null && user.id !== null ? (user as LoggedInUser) : null;
     } catch {
       return null;
     }

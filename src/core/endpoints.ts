@@ -4,6 +4,10 @@
  * cannot drift apart. A caller sends its parameters in its own order (several screens send
  * different subsets of one list endpoint); the table lists them in the order of the main caller.
  *
+ * A parameter is required unless its name ends in "?": the compiler refuses a call without it,
+ * or with it null or undefined (it would go out as `id=`). `params` holds every name, bare;
+ * `required` the required ones.
+ *
  * `form`: the parameters travel as a multipart body; otherwise in the query string (POST too,
  * with an empty body: that is where the server reads them).
  */
@@ -12,18 +16,46 @@ export type Endpoint = {
   readonly method: 'GET' | 'POST';
   readonly form?: true;
   readonly params: readonly string[];
+  readonly required: readonly string[];
 };
 
-function get<const P extends readonly string[]>(path: string, params: P) {
-  return { path, method: 'GET', params } as const;
+type Bare<S extends string> = S extends `${infer Name}?` ? Name : S;
+type RequiredName<S extends string> = S extends `${string}?` ? never : S;
+
+type Entry<M extends Endpoint['method'], S extends readonly string[]> = {
+  readonly path: string;
+  readonly method: M;
+  readonly params: readonly Bare<S[number]>[];
+  readonly required: readonly RequiredName<S[number]>[];
+};
+
+function entry<M extends Endpoint['method'], const S extends readonly string[]>(
+  path: string,
+  method: M,
+  spec: S,
+): Entry<M, S> {
+  const optional = (name: string): boolean => name.endsWith('?');
+  return {
+    path,
+    method,
+    params: spec.map((name) => (optional(name) ? name.slice(0, -1) : name)) as Bare<S[number]>[],
+    required: spec.filter((name) => !optional(name)) as RequiredName<S[number]>[],
+  };
 }
 
-function post<const P extends readonly string[]>(path: string, params: P) {
-  return { path, method: 'POST', params } as const;
+function get<const S extends readonly string[]>(path: string, spec: S): Entry<'GET', S> {
+  return entry(path, 'GET', spec);
 }
 
-function form<const P extends readonly string[]>(path: string, params: P) {
-  return { path, method: 'POST', form: true, params } as const;
+function post<const S extends readonly string[]>(path: string, spec: S): Entry<'POST', S> {
+  return entry(path, 'POST', spec);
+}
+
+function form<const S extends readonly string[]>(
+  path: string,
+  spec: S,
+): Entry<'POST', S> & { readonly form: true } {
+  return { ...entry(path, 'POST', spec), form: true };
 }
 
 const page = ['page', 'rows'] as const;
@@ -35,18 +67,19 @@ export const Api = {
   logout: post('/restful/user/logout', []),
   getUserInfo: post('/restful/user/getUserInfo', ['phone']),
   uploadToken: post('/restful/user/uploadToken', ['phone', 'token']),
-  registry: post('/restful/user/registry', ['phone', 'password', 'code', 'type', 'name']),
+  registry: post('/restful/user/registry', ['phone', 'password', 'code', 'type?', 'name']),
   changePassword: post('/restful/user/changePassword', ['phone', 'password', 'code']),
   changePhone: post('/restful/user/changePhone', ['old', 'phone', 'code']),
+  // The profile sends the fields it edits; a field left out keeps its value.
   saveUserInfo: post('/restful/user/saveUserInfo', [
     'id',
-    'name',
-    'card',
-    'gender',
-    'birth',
-    'address',
-    'career',
-    'purpose',
+    'name?',
+    'card?',
+    'gender?',
+    'birth?',
+    'address?',
+    'career?',
+    'purpose?',
   ]),
   uploadHeadImg: form('/restful/user/uploadHeadImg', ['id', 'base64', 'suffix']),
 
@@ -54,21 +87,23 @@ export const Api = {
   getValidateCode: get('/restful/util/getValidateCode', ['phone', 'type']),
   base64Upload: form('/restful/util/base64Upload', ['base64', 'suffix']),
 
+  // Every filter is optional: one left out selects everything.
   activityList: get('/restful/activity/list', [
     ...page,
-    'label',
-    'region',
-    'condition',
-    'state',
-    'teamid',
-    'type',
-    'createId',
-    'joinId',
+    'label?',
+    'region?',
+    'condition?',
+    'state?',
+    'teamid?',
+    'type?',
+    'createId?',
+    'joinId?',
   ]),
   activityDetail: get('/restful/activity/detail', ['id']),
-  activityMembers: get('/restful/activity/members', [...page, 'id', 'state']),
+  activityMembers: get('/restful/activity/members', [...page, 'id', 'state?']),
   activityCheck: post('/restful/activity/check', ['phone', 'id']),
   activityApply: post('/restful/activity/apply', ['phone', 'id']),
+  // `id` only for an edit, `tid` only for a team's activity.
   activitySave: form('/restful/activity/save', [
     'name',
     'leader',
@@ -89,8 +124,8 @@ export const Api = {
     'lng',
     'uid',
     'region',
-    'tid',
-    'id',
+    'tid?',
+    'id?',
   ]),
   activityConfirm: get('/restful/activity/confirm', ['id', 'action']),
   activityDelete: get('/restful/activity/delete', ['id']),
@@ -99,12 +134,12 @@ export const Api = {
 
   teamList: get('/restful/team/list', [
     ...page,
-    'label',
-    'region',
-    'condition',
-    'type',
-    'createId',
-    'joinId',
+    'label?',
+    'region?',
+    'condition?',
+    'type?',
+    'createId?',
+    'joinId?',
   ]),
   teamConfirm: get('/restful/team/confirm', ['id', 'action']),
 
@@ -114,31 +149,50 @@ export const Api = {
     'activityId',
     'startLat',
     'startLng',
-    'startAddress',
+    'startAddress?',
   ]),
   signRecordEnd: form('/restful/signRecord/end', [
     'userId',
     'activityId',
     'endLat',
     'endLng',
-    'endAddress',
+    'endAddress?',
   ]),
 
   newsInfoSave: post('/restful/newsInfo/save', [
     'uid',
     'title',
-    'imgurls',
+    'imgurls?',
     'type',
-    'remark',
-    'logo',
+    'remark?',
+    'logo?',
     'detail',
-    'appdata',
+    'appdata?',
   ]),
 } as const satisfies Record<string, Endpoint>;
 
 export type ApiName = keyof typeof Api;
 
-/** The parameters an endpoint takes: only its own names, each one optional. */
-export type ParamsOf<E extends Endpoint> = Partial<
-  Record<E['params'][number], string | number | boolean | null | undefined>
+type Value = string | number | boolean;
+type Flat<T> = { [K in keyof T]: T[K] };
+
+/**
+ * The parameters an endpoint takes: only its own names, the required ones present with a value,
+ * the optional ones as they come (undefined leaves one out, null sends it empty).
+ */
+export type ParamsOf<E extends Endpoint> = Flat<
+  { [K in E['required'][number]]: Value } & {
+    [K in Exclude<E['params'][number], E['required'][number]>]?: Value | null | undefined;
+  }
 >;
+
+/**
+ * The paths of the outside web services, after their configured base addresses. The stand-in
+ * serves them under the same paths.
+ */
+export const OutsideApi = {
+  /** Reverse geocoding: `key`, `output`, `extensions` and `location` ("lng,lat"). */
+  regeo: '/v3/geocode/regeo',
+  /** The update check. */
+  updateCheck: '/update/check',
+} as const;

@@ -8,6 +8,6 @@ import { SharedPreferences } from './SharedPreferences';
  * token from us, and the next request starts afresh with a token of nobody.
  */
 export async function endLogin(): Promise<void> {
-  await NetUtils.call(Api.logout);
+  await NetUtils.call(Api.logout, {});
   await (await SharedPreferences.getInstance()).remove(TOKEN_KEY);
 }

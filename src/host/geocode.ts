@@ -1,6 +1,7 @@
 // Positions as the host hands them to the app, and their addresses from the reverse-geocoding
 // service. Neither the key nor the request address is ever printed: the URL carries the key.
 
+import { OutsideApi } from '../core/endpoints';
 import { Settings } from '../settings';
 
 // The geocoding service takes at most six decimals; six are about a tenth of a metre.
@@ -33,7 +34,7 @@ export async function reverseGeocode(lat: string, lng: string): Promise<string> 
     location: `${lng},${lat}`,
   });
   try {
-    const response = await fetch(`${Settings.geocodeUrl}/v3/geocode/regeo?${query}`, {
+    const response = await fetch(`${Settings.geocodeUrl}${OutsideApi.regeo}?${query}`, {
       signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
     });
     if (!response.ok) return '';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PageRequest } from '../core/answers';
+import { localRefusal, type PageRequest } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
@@ -55,12 +55,18 @@ type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
 
 export class _mineActivityItem extends State<ItemProps> {
   apply(): Promise<Answer> {
-    return NetUtils.call(Api.activityDelete, { id: this.widget.bean.id });
+    const { id } = this.widget.bean;
+    return id === null
+      ? Promise.resolve(localRefusal('活动不存在'))
+      : NetUtils.call(Api.activityDelete, { id });
   }
 
   /** 1 starts the activity, 4 ends it. */
   startActivity(state: 1 | 4): Promise<Answer> {
-    return NetUtils.call(Api.activityChangeState, { id: this.widget.bean.id, state });
+    const { id } = this.widget.bean;
+    return id === null
+      ? Promise.resolve(localRefusal('活动不存在'))
+      : NetUtils.call(Api.activityChangeState, { id, state });
   }
 
   dealapply(answer: Answer): void {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { PageRequest } from '../core/answers';
+import { localRefusal, type PageRequest } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
-import { UserStore } from '../core/UserStore';
+import { requireUser } from '../core/UserStore';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
@@ -39,8 +39,12 @@ type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
 
 export class _mineApplyItem extends State<ItemProps> {
   async apply(): Promise<Answer> {
-    const user = await UserStore.read();
-    return NetUtils.call(Api.activityExit, { id: this.widget.bean.id, uid: user?.id });
+    const { user, refusal } = await requireUser();
+    if (user === null) return refusal;
+    const { id } = this.widget.bean;
+    return id === null
+      ? localRefusal('活动不存在')
+      : NetUtils.call(Api.activityExit, { id, uid: user.id });
   }
 
   dealapply(answer: Answer): void {

@@ -1,19 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
-import { SharedPreferences } from '../core/SharedPreferences';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
-import { contextOf, Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
+import { onScreen } from '../test/builders';
+import { type Harness, useHarness } from '../test/harness';
+import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { Toast } from '../ui/Toast';
 import { _peopleTeamDetail, peopleTeamDetail } from './peopleTeamDetail';
 
 const PeopleTeamDetail = peopleTeamDetail;
 
-type Reply = Record<string, unknown> | (() => Promise<Record<string, unknown>>);
+// The demo volunteer organises activity 1 and leads team 1: sign-up 101 and application 201
+// wait for them.
+const SIGN_UP = 101;
+const APPLICATION = 201;
 
 function applicant(fields: Record<string, unknown> = {}): TeamPeopleBean {
   return TeamPeopleBean.fromJson({
-    id: 57,
+    id: SIGN_UP,
     name: '陈晨',
     sex: '女',
     addtime: '2024-03-08 14:00:00',
@@ -25,101 +28,96 @@ function applicant(fields: Record<string, unknown> = {}): TeamPeopleBean {
   });
 }
 
-/** Answers every confirm request with `reply` and records what was asked. */
-function confirmServer(reply: Reply): URL[] {
-  const asked: URL[] = [];
-  NetUtils.fetch = async (url) => {
-    if (url.includes('/jwt')) return Response.json({ errcode: '00000', data: 't' });
-    asked.push(new URL(url));
-    return Response.json(typeof reply === 'function' ? await reply() : reply);
-  };
-  return asked;
-}
-
 /** The detail pushed over an opener, as a member row does; `result` is what the opener gets. */
 function openDetail(state: number, bean = applicant()) {
-  const root = new Navigator(pageRoute(null));
-  const result = root.push(pageRoute(null));
-  const detail = new _peopleTeamDetail().attach({ bean, state }, contextOf(root));
-  return { root, detail, result };
+  return onScreen(new _peopleTeamDetail(), { bean, state });
 }
 
+let h: Harness;
 let toast: MockInstance<typeof Toast.toast>;
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
-  Navigator.animationScale = 0;
+beforeEach(async () => {
+  h = await useHarness({ login: true });
   toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
 });
+afterEach(() => h.cleanup());
 
 describe('review requests', () => {
   it.each([
-    [1, 'success', '/restful/activity/confirm', 'update'],
-    [1, 'fail', '/restful/activity/confirm', 'fail'],
-    [0, 'success', '/restful/team/confirm', 'update'],
-    [0, 'fail', '/restful/team/confirm', 'fail'],
-    [2, 'success', '/restful/team/confirm', 'update'],
+    [1, SIGN_UP, 'success', '/restful/activity/confirm', 'update'],
+    [1, SIGN_UP, 'fail', '/restful/activity/confirm', 'fail'],
+    [0, APPLICATION, 'success', '/restful/team/confirm', 'update'],
+    [0, APPLICATION, 'fail', '/restful/team/confirm', 'fail'],
+    [2, APPLICATION, 'success', '/restful/team/confirm', 'update'],
   ] as const)(
-    'state %i, action %s: GET %s, closing with %s on success',
-    async (state, action, path, closed) => {
-      const asked = confirmServer({ errcode: '00000' });
-      const { root, detail, result } = openDetail(state);
+    'state %i, record %i, action %s: GET %s, closing with %s on success',
+    async (state, id, action, path, closed) => {
+      const { root, state: detail, result } = openDetail(state, applicant({ id }));
       await detail.updateTeam(action);
-      expect(asked.map((u) => [u.pathname, u.search])).toEqual([[path, `?id=57&action=${action}`]]);
+      expect(h.to(path).map((a) => [a.method, a.query])).toEqual([
+        ['GET', { id: String(id), action }],
+      ]);
       expect(await result).toBe(closed);
       expect(root.routes).toHaveLength(1);
       expect(toast).not.toHaveBeenCalled();
     },
   );
 
-  it.each([
-    [{ errcode: '50001', message: '该申请已处理' }, '该申请已处理'],
-    [{ errcode: '50001' }, ''],
-  ])(
-    'a refusal %j stays open with the toast %j, and the buttons work again',
-    async (answer, text) => {
-      const asked = confirmServer(answer);
-      const { root, detail } = openDetail(1);
-      await detail.updateTeam('success');
-      expect(toast).toHaveBeenCalledExactlyOnceWith(detail.context, text);
-      expect(root.routes).toHaveLength(2);
-      await detail.updateTeam('fail');
-      expect(asked).toHaveLength(2);
-    },
-  );
+  it('a refusal stays open with its message as a toast, and the buttons work again', async () => {
+    const { root, state: detail } = openDetail(1);
+    // Decided elsewhere meanwhile: the server refuses a second decision.
+    const other = onScreen(new _peopleTeamDetail(), { bean: applicant(), state: 1 });
+    await other.state.updateTeam('success');
+    await detail.updateTeam('fail');
+    expect(toast).toHaveBeenCalledExactlyOnceWith(detail.context, '该报名已审核');
+    expect(root.routes).toHaveLength(2);
+    await detail.updateTeam('fail');
+    expect(h.to('/restful/activity/confirm')).toHaveLength(3);
+  });
 
-  it('an unreachable server stays open with "未知错误"', async () => {
-    NetUtils.fetch = async () => {
-      throw new TypeError('offline');
-    };
-    const { root, detail } = openDetail(0);
+  it.each([
+    [{ errcode: '50001' }, ''],
+    ['offline', '未知错误'],
+  ] as const)('an answer %j stays open with the toast %j', async (reply, text) => {
+    h.script('/restful/team/confirm', reply);
+    const { root, state: detail } = openDetail(0, applicant({ id: APPLICATION }));
     await detail.updateTeam('success');
-    expect(toast).toHaveBeenCalledWith(detail.context, '未知错误');
+    expect(toast).toHaveBeenCalledExactlyOnceWith(detail.context, text);
+    expect(root.routes).toHaveLength(2);
+  });
+
+  it.each([
+    [1, '报名记录不存在'],
+    [0, '申请记录不存在'],
+  ])('a record without an id (state %i) sends nothing and says %s', async (state, text) => {
+    const { root, state: detail } = openDetail(state, applicant({ id: null }));
+    await detail.updateTeam('success');
+    expect(h.asked.filter((a) => a.path.endsWith('/confirm'))).toEqual([]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(detail.context, text);
     expect(root.routes).toHaveLength(2);
   });
 
   it('sends one request for taps made while one is under way', async () => {
-    let answer!: (value: Record<string, unknown>) => void;
-    const asked = confirmServer(() => new Promise((resolve) => (answer = resolve)));
-    const { detail, result } = openDetail(1);
+    const release = h.hold('/restful/activity/confirm');
+    const { state: detail, result } = openDetail(1);
     const first = detail.updateTeam('success');
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    await vi.waitFor(() => expect(h.to('/restful/activity/confirm')).toHaveLength(1));
     await detail.updateTeam('fail');
-    answer({ errcode: '00000' });
+    release();
     await first;
-    expect(asked).toHaveLength(1);
+    expect(h.to('/restful/activity/confirm')).toHaveLength(1);
     expect(await result).toBe('update');
   });
 
   it('back gives no result, and a late answer then changes nothing', async () => {
-    let answer!: (value: Record<string, unknown>) => void;
-    confirmServer(() => new Promise((resolve) => (answer = resolve)));
-    const { root, detail, result } = openDetail(1);
+    h.script('/restful/activity/confirm', { errcode: '50001', message: '晚到' });
+    const release = h.hold('/restful/activity/confirm');
+    const { root, state: detail, result } = openDetail(1);
     const sending = detail.updateTeam('fail');
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(h.to('/restful/activity/confirm')).toHaveLength(1));
     root.handleBack();
     expect(await result).toBeUndefined();
-    answer({ errcode: '50001', message: '晚到' });
+    release();
     await sending;
     expect(toast).not.toHaveBeenCalled();
     expect(root.routes).toHaveLength(1);
@@ -164,25 +162,25 @@ describe('applicant detail screen', () => {
   });
 
   it('"同意申请" approves and closes with "update"', async () => {
-    const asked = confirmServer({ errcode: '00000' });
     const { root, result } = show(applicant());
     await act(async () => {
       fireEvent.click(screen.getByText('同意申请'));
       expect(await result).toBe('update');
     });
-    expect(asked[0]?.searchParams.get('action')).toBe('success');
+    expect(h.to('/restful/activity/confirm')[0]?.query.action).toBe('success');
     expect(root.routes).toHaveLength(1);
   });
 
   it('"拒绝申请" rejects and closes with "fail"', async () => {
-    const asked = confirmServer({ errcode: '00000' });
-    const { result } = show(applicant(), 0);
+    const { result } = show(applicant({ id: APPLICATION }), 0);
     await act(async () => {
       fireEvent.click(screen.getByText('拒绝申请'));
       expect(await result).toBe('fail');
     });
-    expect(asked[0]?.pathname).toBe('/restful/team/confirm');
-    expect(asked[0]?.searchParams.get('action')).toBe('fail');
+    expect(h.to('/restful/team/confirm')[0]?.query).toEqual({
+      id: String(APPLICATION),
+      action: 'fail',
+    });
   });
 
   it('the back arrow closes without a result', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { localRefusal } from '../core/answers';
 import { Api } from '../core/endpoints';
-import { answerText, NetUtils } from '../core/NetUtils';
+import { answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { closeScreen } from '../ui/BRouter';
@@ -30,11 +31,16 @@ export class _peopleTeamDetail extends State<PeopleTeamDetailProps> {
   async updateTeam(action: ReviewAction): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const answer = await NetUtils.call(this.confirmEndpoint, { id: this.widget.bean.id, action });
+    const { id } = this.widget.bean;
+    // A record without an id cannot be decided; the server would say the same.
+    const answer =
+      id === null
+        ? localRefusal(this.widget.state === 1 ? '报名记录不存在' : '申请记录不存在')
+        : await NetUtils.call(this.confirmEndpoint, { id, action });
     this.sending = false;
     // Closed with the back action meanwhile: the answer has nobody to tell.
-    if (!this.context.navigator.contains(this.context.route)) return;
-    if (answer.errcode === '00000') {
+    if (!this.attached) return;
+    if (isSuccess(answer)) {
       closeScreen(this.context, action === 'success' ? 'update' : 'fail');
     } else {
       void Toast.toast(this.context, answerText(answer, ''));

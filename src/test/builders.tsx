@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Api } from '../core/endpoints';
-import { NetUtils } from '../core/NetUtils';
+import { isSuccess, NetUtils } from '../core/NetUtils';
 import { contextOf, Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import type { State } from '../ui/State';
 
@@ -32,7 +32,7 @@ export function messageShown(root: Navigator): string | null {
 /** Asks the stand-in for an SMS code, as the get-code button does. */
 export async function requestCode(phone: string, type: string): Promise<void> {
   const answer = await NetUtils.call(Api.getValidateCode, { phone, type });
-  if (answer.errcode !== '00000') throw new Error(`no code: ${answer.message}`);
+  if (!isSuccess(answer)) throw new Error(`no code: ${answer.message}`);
 }
 
 export { contextOf };

@@ -1,30 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
-import { SharedPreferences } from '../core/SharedPreferences';
+import { Api } from '../core/endpoints';
+import { type Harness, useHarness } from '../test/harness';
 import { CheckTextField, MyRightCheckTextField } from './CheckTextField';
 import { Navigator, NavigatorView, pageRoute } from './Navigator';
 import { TextEditingController } from './TextEditingController';
 import { Toast } from './Toast';
 
-type Reply = { errcode: string; message?: string };
+const CODE = Api.getValidateCode.path;
 
-let codeRequests: URL[];
-let reply: Reply;
+let h: Harness;
+let reply: { errcode: string; message?: string };
 
-beforeEach(() => {
+/** The code requests sent so far. */
+const codeRequests = () => h.to(CODE);
+
+beforeEach(async () => {
   vi.useFakeTimers();
-  Navigator.animationScale = 0;
-  SharedPreferences.resetForTest();
-  codeRequests = [];
+  h = await useHarness();
   reply = { errcode: '00000' };
-  NetUtils.fetch = async (url) => {
-    if (url.includes('/jwt')) return Response.json({ errcode: '00000', data: 't' });
-    codeRequests.push(new URL(url));
-    return Response.json(reply);
-  };
+  h.script(CODE, () => reply);
 });
 afterEach(() => {
+  h.cleanup();
   vi.useRealTimers();
 });
 
@@ -70,13 +68,9 @@ describe('SMS-code field', () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
     mount('13800138000');
     await press();
-    expect(
-      codeRequests.map((u) => [
-        u.pathname,
-        u.searchParams.get('phone'),
-        u.searchParams.get('type'),
-      ]),
-    ).toEqual([['/restful/util/getValidateCode', '13800138000', 'phone']]);
+    expect(codeRequests().map((asked) => [asked.method, asked.query])).toEqual([
+      ['GET', { phone: '13800138000', type: 'phone' }],
+    ]);
     expect(toast).toHaveBeenCalledWith(expect.anything(), '验证码发送成功');
     expect(button().textContent).toBe('120秒之后重发');
     await act(async () => vi.advanceTimersByTimeAsync(1000));
@@ -86,13 +80,17 @@ describe('SMS-code field', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(button().textContent).toBe('获取验证码');
     await press();
-    expect(codeRequests).toHaveLength(2);
+    expect(codeRequests()).toHaveLength(2);
   });
 
-  it('the registration field asks for a "registry" code', async () => {
-    mount('13800138000', 'border');
+  it('the registration field asks for a "registry" code, which the server sends', async () => {
+    h.unscript(CODE);
+    vi.spyOn(Toast, 'toast').mockResolvedValue();
+    mount('13700137000', 'border');
     await press();
-    expect(codeRequests[0].searchParams.get('type')).toBe('registry');
+    expect(codeRequests()[0]?.query.type).toBe('registry');
+    expect(h.standIn.store.lastCode('13700137000', 'registry')).toBeTruthy();
+    expect(button().textContent).toBe('120秒之后重发');
   });
 
   it('a press during the countdown does nothing', async () => {
@@ -101,7 +99,7 @@ describe('SMS-code field', () => {
     await press();
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     await press();
-    expect(codeRequests).toHaveLength(1);
+    expect(codeRequests()).toHaveLength(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -114,13 +112,13 @@ describe('SMS-code field', () => {
     mount(phone);
     await press();
     expect(shownMessage()).toContain(text);
-    expect(codeRequests).toHaveLength(0);
+    expect(codeRequests()).toHaveLength(0);
   });
 
   it('eleven characters beginning with "1" go to the server as typed', async () => {
     mount('1abcdefghij');
     await press();
-    expect(codeRequests[0].searchParams.get('phone')).toBe('1abcdefghij');
+    expect(codeRequests()[0]?.query.phone).toBe('1abcdefghij');
   });
 
   it.each([
@@ -134,7 +132,7 @@ describe('SMS-code field', () => {
     expect(button().textContent).toBe('获取验证码');
     act(() => screen.getByText('确  定', { normalizer: (s) => s }).click());
     await press();
-    expect(codeRequests).toHaveLength(2);
+    expect(codeRequests()).toHaveLength(2);
   });
 
   it('leaving during the countdown stops it', async () => {
@@ -147,20 +145,15 @@ describe('SMS-code field', () => {
 
   it('an answer that arrives after the field left shows nothing and starts no countdown', async () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
-    let answer!: (r: Response) => void;
-    NetUtils.fetch = (url) =>
-      url.includes('/jwt')
-        ? Promise.resolve(Response.json({ errcode: '00000', data: 't' }))
-        : new Promise((resolve) => {
-            answer = resolve;
-          });
+    const release = h.hold(CODE);
     const { view } = mount('13800138000');
     await press();
     view.unmount();
     await act(async () => {
-      answer(Response.json({ errcode: '00000' }));
+      release();
       await vi.advanceTimersByTimeAsync(0);
     });
+    expect(codeRequests()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { Api } from '../core/endpoints';
-import { answerText, NetUtils } from '../core/NetUtils';
+import { answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { showMessage } from './dialogs';
 import { ControllerInput, type KeyboardType, useOwnedController } from './fields';
 import { State, useWidgetState } from './State';
@@ -48,8 +48,8 @@ abstract class CodeFieldState<P extends Props> extends State<P> {
     this.requesting = true;
     const answer = await NetUtils.call(Api.getValidateCode, { phone, type: this.codeType() });
     this.requesting = false;
-    if (!this.mounted) return;
-    if (answer.errcode !== '00000') {
+    if (!this.attached) return;
+    if (!isSuccess(answer)) {
       showMessage(this.context, answerText(answer, '未知错误'));
       return;
     }

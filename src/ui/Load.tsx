@@ -26,18 +26,16 @@ type LoadViewProps<T> = {
   children: (value: T) => ReactNode;
   /** The box the spinner and the failure text sit in. */
   className?: string;
+  /** What shows while loading, in place of the app's spinner. */
+  spinner?: ReactNode;
 };
 
 /** A spinner while loading, the reason when failed, else the part. */
 export function LoadView<T>(props: LoadViewProps<T>): ReactNode {
-  const { load, className } = props;
+  const { load, className, spinner = <Spinner /> } = props;
   switch (load.kind) {
     case 'loading':
-      return (
-        <div className={className}>
-          <Spinner />
-        </div>
-      );
+      return <div className={className}>{spinner}</div>;
     case 'failed':
       return <div className={className}>{failedText(load.error)}</div>;
     case 'done':

@@ -4,7 +4,7 @@
 
 import { type ImageSource, pickImage } from '../../core/files';
 import { uploadImage } from '../../core/ImageUpload';
-import { type Answer, answerText, isSuccess } from '../../core/NetUtils';
+import { type Answer, answerText, failureAnswer, isSuccess } from '../../core/NetUtils';
 import { showLoading, showMessage } from '../dialogs';
 import { type BuildContext, stillShown } from '../Navigator';
 import { showActionSheet } from '../sheets';
@@ -35,9 +35,10 @@ export async function pickAndUpload(
   if (source === undefined || !stillShown(context)) return null;
   const image = await pickImage(source);
   if (image === null || !stillShown(context)) return null;
-  const answer = await new Promise<Answer>((resolve) => {
-    showLoading<Answer>(context, () => upload(image.path), resolve);
-  });
+  // Awaited here, not through the spinner's handler: that one never runs once the screen has gone.
+  const uploading = upload(image.path).catch(() => failureAnswer());
+  showLoading(context, () => uploading);
+  const answer = await uploading;
   if (!stillShown(context)) return null;
   if (isSuccess(answer)) return answer;
   showMessage(context, answerText(answer, ''));
