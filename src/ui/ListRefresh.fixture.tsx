@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { PageAnswer } from '../core/answers';
 import type { RequestApi } from './ListRefresh';
+import { contextOf, Navigator, pageRoute, RouteContext } from './Navigator';
 
 /** A server over `total` rows named 行1, 行2, ... in pages of `size`; records every page asked. */
 export function rowsSource(total: number, size = 15) {
@@ -53,9 +54,16 @@ function layout(element: HTMLElement, values: Record<string, number>): void {
   }
 }
 
-/** Renders a list in a 500 px high scroller over 1000 px of rows (jsdom has no layout). */
+/**
+ * Renders a list on a route of its own, in a 500 px high scroller over 1000 px of rows (jsdom has
+ * no layout).
+ */
 export async function mountList(ui: ReactElement) {
-  const view = render(ui);
+  const context = contextOf(new Navigator(pageRoute(null)));
+  const onRoute = (element: ReactElement) => (
+    <RouteContext.Provider value={context}>{element}</RouteContext.Provider>
+  );
+  const view = render(onRoute(ui));
   const scroller = view.container.querySelector<HTMLElement>('.list-refresh');
   if (!scroller) throw new Error('no scroller');
   layout(scroller, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
@@ -66,6 +74,7 @@ export async function mountList(ui: ReactElement) {
   await settle();
   return {
     ...view,
+    rerender: (element: ReactElement) => view.rerender(onRoute(element)),
     scroller,
     scrollTo,
     scrollToEnd: () => scrollTo(500),
