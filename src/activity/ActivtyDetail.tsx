@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { showLoading, showMessage } from '../ui/dialogs';
-import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
 import { AppBar } from '../ui/Scaffold';

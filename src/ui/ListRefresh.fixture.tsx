@@ -64,10 +64,20 @@ export async function mountList(ui: ReactElement) {
     <RouteContext.Provider value={context}>{element}</RouteContext.Provider>
   );
   const view = render(onRoute(ui));
-  const scroller = view.container.querySelector<HTMLElement>('.list-refresh');
-  if (!scroller) throw new Error('no scroller');
-  layout(scroller, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
+  // A list given a new key has a new scroller: each is laid out once, when first used.
+  const laidOut = new WeakSet<HTMLElement>();
+  const current = (): HTMLElement => {
+    const scroller = view.container.querySelector<HTMLElement>('.list-refresh');
+    if (!scroller) throw new Error('no scroller');
+    if (!laidOut.has(scroller)) {
+      laidOut.add(scroller);
+      layout(scroller, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
+    }
+    return scroller;
+  };
+  current();
   const scrollTo = async (scrollTop: number): Promise<void> => {
+    const scroller = current();
     scroller.scrollTop = scrollTop;
     await settle(() => fireEvent.scroll(scroller));
   };
@@ -75,11 +85,14 @@ export async function mountList(ui: ReactElement) {
   return {
     ...view,
     rerender: (element: ReactElement) => view.rerender(onRoute(element)),
-    scroller,
+    get scroller(): HTMLElement {
+      return current();
+    },
     scrollTo,
     scrollToEnd: () => scrollTo(500),
     /** Drags the list down from the top by 300 px and lets go. */
     pullDown: async (): Promise<void> => {
+      const scroller = current();
       scroller.scrollTop = 0;
       const target = scroller.firstElementChild ?? scroller;
       const touch = (clientY: number) => [{ identifier: 0, target, clientX: 10, clientY }];
