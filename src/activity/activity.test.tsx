@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
-import { type Harness, page, type Reply, useHarness } from '../test/harness';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { mountList, settle, spinner } from '../ui/ListRefresh.fixture';
 import { Toast } from '../ui/Toast';
 import { activity } from './activity';
@@ -22,7 +22,7 @@ afterEach(() => {
  * a type and a region dictionary; `lists` and `dictTypes` are what the tab asked for.
  */
 async function platform(total: number) {
-  harness = await useHarness();
+  harness = await startHarness();
   const { script, to } = harness;
   const server = {
     total,
