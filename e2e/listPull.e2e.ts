@@ -1,10 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, login, startApp } from './harness';
+import { type App, login, openMine, showTab, startApp } from './harness';
 
 let app: App;
 let page: Page;
-/** The page number of every list request the page sends, in order. */
+/** The page number and tab code of every list request the page sends, in order. */
 const asked: string[] = [];
 const listPath = '**/restful/activity/list?*';
 
@@ -13,7 +13,9 @@ beforeAll(async () => {
   page = app.page;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/restful/activity/list') asked.push(url.searchParams.get('page') ?? '');
+    if (url.pathname !== '/restful/activity/list') return;
+    const state = url.searchParams.get('state');
+    asked.push(`${url.searchParams.get('page')}${state === null ? '' : ` ${state}`}`);
   });
   await page.goto(app.url);
   await login(page, '13800138000', '123456');
@@ -60,5 +62,27 @@ describe('a pull-down on an empty list', () => {
     await cdp.detach();
     await expect.poll(() => asked.slice(before)).toEqual(['1']);
     await expect.poll(() => page.locator('.activity-card').count()).toBeGreaterThan(0);
+  });
+
+  it('a short list in the personal center takes a pull below its last card', async () => {
+    await openMine(page, '我的活动', '我参加的');
+    const panel = await showTab(page, '已结束');
+    // The pages' swipe is driven by script: a finger put down before it rests lands on another.
+    await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+    const scroller = panel.locator('.list-refresh');
+    const [box, pullBox, footer] = await Promise.all([
+      scroller.boundingBox(),
+      scroller.locator('.adm-pull-to-refresh').boundingBox(),
+      scroller.locator('.list-refresh-footer').boundingBox(),
+    ]);
+    expect(pullBox?.height).toBeCloseTo(box?.height ?? 0, 0);
+    const from = (footer?.y ?? 0) + (footer?.height ?? 0) + 20;
+    expect(from + 300).toBeLessThan((box?.y ?? 0) + (box?.height ?? 0));
+
+    const before = asked.length;
+    const cdp = await app.context.newCDPSession(page);
+    await pull(cdp, from, from + 300);
+    await cdp.detach();
+    await expect.poll(() => asked.slice(before)).toEqual(['1 4']);
   });
 });
