@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Screens } from '../core/screens';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { mountList, settle } from '../ui/ListRefresh.fixture';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { _activityDetail, ActivtyDetail } from './ActivtyDetail';
-import { member, page, storeUser, stubServer } from './activityServer.fixture';
+import { member } from './activityServer.fixture';
 
 const detail = {
   id: 5,
@@ -26,14 +27,33 @@ const detail = {
   logo: 'http://127.0.0.1/files/cover.jpg',
 };
 
-function server(overrides: Record<string, unknown> = {}) {
-  return stubServer({
-    '/restful/activity/check': { errcode: '00000' },
-    '/restful/activity/detail': { errcode: '00000', data: detail },
-    '/restful/activity/members': page([member()]),
-    '/restful/activity/apply': { errcode: '00000' },
-    ...(overrides as Record<string, never>),
-  });
+const paths = {
+  check: '/restful/activity/check',
+  detail: '/restful/activity/detail',
+  members: '/restful/activity/members',
+  apply: '/restful/activity/apply',
+};
+
+let harness: Harness;
+
+/** The four answers the detail asks for, any of them replaced; the requests from here on. */
+function server(overrides: Record<string, Reply> = {}): Harness {
+  const replies: Record<string, Reply> = {
+    [paths.check]: { errcode: '00000' },
+    [paths.detail]: { errcode: '00000', data: detail },
+    [paths.members]: page([member()]),
+    [paths.apply]: { errcode: '00000' },
+    ...overrides,
+  };
+  for (const [path, reply] of Object.entries(replies)) harness.script(path, reply);
+  return harness;
+}
+
+/** The stand-in without a logged-in user. */
+async function loggedOut(): Promise<void> {
+  harness.cleanup();
+  localStorage.clear();
+  harness = await startHarness();
 }
 
 /** The detail's state on a screen of its own, without rendering it. */
@@ -61,9 +81,12 @@ function dialogText(root: Navigator): string | null {
 }
 
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await storeUser();
+  harness = await startHarness({ login: true });
+  // Only what the screen asks counts, not the login's requests.
+  harness.asked.splice(0);
+});
+afterEach(() => {
+  harness.cleanup();
 });
 
 describe('eligibility check', () => {
@@ -79,7 +102,7 @@ describe('eligibility check', () => {
 
   it.each([
     ['a refusal', { '/restful/activity/check': { errcode: '50001', message: '已报名' } }],
-    ['a lost connection', { '/restful/activity/check': undefined }],
+    ['a lost connection', { '/restful/activity/check': 'offline' as const }],
   ])('keeps the bar hidden after %s', async (_, replies) => {
     server(replies);
     const { detail } = detailState();
@@ -88,7 +111,7 @@ describe('eligibility check', () => {
   });
 
   it('asks nothing without a stored user', async () => {
-    await storeUser({ id: null });
+    await loggedOut();
     const net = server();
     const { detail } = detailState();
     await detail.checkUserJoinActivity();
@@ -175,7 +198,7 @@ describe('page request', () => {
     const net = server();
     const { detail } = detailState();
     await detail.getIndexListData({ page: 1 });
-    net.replies['/restful/activity/members'] = reply;
+    net.script(paths.members, reply);
     expect(await detail.getIndexListData({ page: 2 })).toEqual({ list: [], total: 0, page: 2 });
     expect(detail.recruited).toBe(1);
   });
@@ -184,7 +207,7 @@ describe('page request', () => {
     const net = server();
     const { detail } = detailState();
     await detail.getIndexListData({ page: 1 });
-    net.replies['/restful/activity/detail'] = { errcode: '50001' };
+    net.script(paths.detail, { errcode: '50001' });
     await detail.getIndexListData({ page: 1 });
     expect(detail.bean.name).toBe('社区环境清洁行动');
     expect(net.to('/restful/activity/members')).toHaveLength(2);
@@ -193,7 +216,7 @@ describe('page request', () => {
 
 describe('detail screen', () => {
   it('before any answer shows every label with an empty value and the count 0', async () => {
-    stubServer({});
+    server({ [paths.check]: 'offline', [paths.detail]: 'offline', [paths.members]: 'offline' });
     await show(0);
     const rows = Array.from(document.querySelectorAll('.activity-detail-row'), (r) => [
       r.querySelector('.activity-detail-label')?.textContent,
@@ -264,10 +287,7 @@ describe('detail screen', () => {
     const net = server();
     const root = await show(0);
     expect(screen.getByText('滨江公园东门')).toBeTruthy();
-    net.replies['/restful/activity/detail'] = {
-      errcode: '00000',
-      data: { ...detail, address: '滨江公园西门' },
-    };
+    net.script(paths.detail, { errcode: '00000', data: { ...detail, address: '滨江公园西门' } });
     await root.pullDown();
     expect(screen.getByText('滨江公园西门')).toBeTruthy();
     expect(net.to('/restful/activity/check')).toHaveLength(1);

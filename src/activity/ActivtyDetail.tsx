@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
+import {
+  type PageAnswer,
+  type PageRequest,
+  pageFromAnswer,
+  recordFromAnswer,
+} from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
@@ -54,16 +59,13 @@ export class _activityDetail extends State<ActivtyDetailProps> {
     const page = request?.page ?? 1;
     const { id } = this.widget;
     if (page === 1) {
-      const detail = await NetUtils.call(Api.activityDetail, { id });
-      if (isSuccess(detail)) {
-        try {
-          const bean = ActivityDetailBean.fromJson(detail.data);
-          this.setState(() => {
-            this.bean = bean;
-          });
-        } catch {
-          // An unreadable detail keeps the header as it was.
-        }
+      const answer = await NetUtils.call(Api.activityDetail, { id });
+      const bean = recordFromAnswer(answer, ActivityDetailBean.fromJson);
+      // A refused or unreadable detail keeps the header as it was.
+      if (bean !== null) {
+        this.setState(() => {
+          this.bean = bean;
+        });
       }
     }
     const answer = await NetUtils.call(Api.activityMembers, {
@@ -79,11 +81,10 @@ export class _activityDetail extends State<ActivtyDetailProps> {
     return result;
   };
 
+  /** The row builder: a member row with props that stay the same for its member. */
   readonly makeCard = (_index: number, bean: TeamPeopleBean): ReactNode => (
     <TeamPeopleItem bean={bean} state={this.viewState} />
   );
-
-  readonly myBody = (): ReactNode => myBody(this);
 
   async apply(): Promise<Answer> {
     const user = await UserStore.read();
@@ -180,7 +181,7 @@ export function ActivtyDetail(props: ActivtyDetailProps): ReactNode {
         <ListRefreshNormal
           requestApi={state.getIndexListData}
           renderItem={state.makeCard}
-          headerView={state.myBody}
+          headerView={() => myBody(state)}
           isNeedMore
         />
       </div>

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetUtils } from '../core/NetUtils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { mountList, settle, spinner } from '../ui/ListRefresh.fixture';
 import { Toast } from '../ui/Toast';
 import { activity } from './activity';
@@ -10,13 +11,19 @@ const Activity = activity;
 const loading = '数据加载中...';
 const end = '数据没有更多了！！！';
 
-type Reply = Record<string, unknown> | 'down';
+let harness: Harness | undefined;
+afterEach(() => {
+  harness?.cleanup();
+  harness = undefined;
+});
 
 /**
- * A platform server over `total` recruiting activities named 活动1, 活动2, ..., with a type and a
- * region dictionary; it records the query of every list request and every dictionary type asked.
+ * The stand-in with its list answering `total` recruiting activities named 活动1, 活动2, ..., and
+ * a type and a region dictionary; `lists` and `dictTypes` are what the tab asked for.
  */
-function platform(total: number) {
+async function platform(total: number) {
+  harness = await startHarness();
+  const { script, to } = harness;
   const server = {
     total,
     /** Answers every list request instead of the rows when set. */
@@ -32,43 +39,39 @@ function platform(total: number) {
       ],
     } as Record<string, unknown>,
     dictReply: undefined as Reply | undefined,
-    lists: [] as string[],
-    dictTypes: [] as string[],
+    /** The query of every list request, as sent. */
+    get lists(): string[] {
+      return to(Api.activityList.path).map((a) => new URLSearchParams(a.query).toString());
+    },
+    get dictTypes(): string[] {
+      return to(Api.dicts.path).map((a) => a.query.type ?? '');
+    },
+    /** Holds the next dictionary request until released. */
+    holdDict: () => harness?.hold(Api.dicts.path) ?? (() => {}),
   };
-  const json = (reply: Reply): Response => {
-    if (reply === 'down') throw new TypeError('Failed to fetch');
-    return Response.json(reply);
-  };
-  NetUtils.fetch = async (url) => {
-    const { pathname, searchParams, search } = new URL(url);
-    if (pathname === '/jwt') return Response.json({ errcode: '00000', data: 't' });
-    if (pathname === '/restful/dict/dicts') {
-      const type = searchParams.get('type') ?? '';
-      server.dictTypes.push(type);
-      return json(server.dictReply ?? { errcode: '00000', data: server.dicts[type] });
-    }
-    if (pathname !== '/restful/activity/list') throw new Error(`unexpected ${pathname}`);
-    server.lists.push(search.slice(1));
-    if (server.listReply) return json(server.listReply);
-    const page = Number(searchParams.get('page'));
-    const rows = Number(searchParams.get('rows'));
-    const first = (page - 1) * rows;
-    const root = Array.from(
-      { length: Math.max(0, Math.min(rows, server.total - first)) },
-      (_, i) => ({
-        id: first + i + 1,
-        name: `活动${first + i + 1}`,
-        stateVo: '1',
-        members: 0,
-        total: 10,
-      }),
-    );
-    return json({ errcode: '00000', data: { root, total: server.total } });
-  };
+  script(Api.dicts.path, (asked) => {
+    if (server.dictReply)
+      return typeof server.dictReply === 'function' ? server.dictReply(asked) : server.dictReply;
+    return { errcode: '00000', data: server.dicts[asked.query.type ?? ''] };
+  });
+  script(Api.activityList.path, (asked) => {
+    if (server.listReply)
+      return typeof server.listReply === 'function' ? server.listReply(asked) : server.listReply;
+    const first = (Number(asked.query.page) - 1) * Number(asked.query.rows);
+    const length = Math.max(0, Math.min(Number(asked.query.rows), server.total - first));
+    const root = Array.from({ length }, (_, i) => ({
+      id: first + i + 1,
+      name: `活动${first + i + 1}`,
+      stateVo: '1',
+      members: 0,
+      total: 10,
+    }));
+    return page(root, server.total);
+  });
   return server;
 }
 
-function pages(server: ReturnType<typeof platform>): number[] {
+function pages(server: Awaited<ReturnType<typeof platform>>): number[] {
   return server.lists.map((query) => Number(new URLSearchParams(query).get('page')));
 }
 
@@ -109,11 +112,6 @@ async function choose(tab: string, entry: string): Promise<void> {
   fireEvent.click(open);
 }
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 describe('the recruitment list', () => {
   it.each([
     [0, [[0, end]]],
@@ -129,7 +127,7 @@ describe('the recruitment list', () => {
   ] as const)(
     'over %i activities loads page after page at the end of the scroll',
     async (total, steps) => {
-      const server = platform(total);
+      const server = await platform(total);
       const list = await openTab();
       expect(console.log).toHaveBeenCalledWith('initactivity');
       expect(console.log).toHaveBeenCalledWith('init_activity');
@@ -146,12 +144,12 @@ describe('the recruitment list', () => {
 
   it.each([
     ['a refusal', { errcode: '50001', message: '服务器忙' }],
-    ['a lost connection', 'down'],
+    ['a lost connection', 'offline'],
   ] as const)(
     'after %s shows the end footer and no message, and a pull-down asks again',
     async (_, reply) => {
       const toast = vi.spyOn(Toast, 'toast');
-      const server = platform(45);
+      const server = await platform(45);
       server.listReply = reply;
       const list = await openTab();
       expect(footer()).toBe(end);
@@ -170,8 +168,27 @@ describe('the recruitment list', () => {
     },
   );
 
+  it('after a filter with no match a pull on the empty box asks for page 1 again', async () => {
+    const server = await platform(45);
+    const list = await openTab();
+    server.total = 0;
+    await choose('状态', '已结束');
+    await waitFor(() => expect(footer()).toBe(end));
+    expect(held()).toBe(0);
+
+    server.total = 45;
+    // The pull starts on the pull-down's own box, which fills the scroller, not on a row.
+    expect(list.scroller.firstElementChild?.classList).toContain('adm-pull-to-refresh');
+    await list.pullDown();
+    await waitFor(() => expect(held()).toBe(20));
+    expect(server.lists.slice(-2)).toEqual([
+      'page=1&rows=20&label=&region=&condition=&state=4',
+      'page=1&rows=20&label=&region=&condition=&state=4',
+    ]);
+  });
+
   it('a tapped card hands its activity id to the shell', async () => {
-    platform(3);
+    await platform(3);
     const requestApi = vi.fn();
     await openTab(requestApi);
     fireEvent.click(screen.getByText('活动2'));
@@ -256,7 +273,7 @@ describe('the filters', () => {
   ] as const)(
     'with %s the list reloads with the query of the last choice',
     async (_, taps, query) => {
-      const server = platform(45);
+      const server = await platform(45);
       await openTab();
       for (const [tab, entry] of taps) {
         await choose(tab, entry);
@@ -269,7 +286,7 @@ describe('the filters', () => {
   );
 
   it('a choice empties the list at once and shows the loading footer until page 1 is in', async () => {
-    platform(45);
+    await platform(45);
     const list = await openTab();
     await list.scrollToEnd();
     await waitFor(() => expect(held()).toBe(40));
@@ -282,7 +299,7 @@ describe('the filters', () => {
   });
 
   it('marks the chosen entries: "全部" of the states at first, the all entry once chosen', async () => {
-    platform(5);
+    await platform(5);
     await openTab();
     const colours = () =>
       Array.from(panel()?.querySelectorAll('button') ?? [], (b) => [
@@ -311,7 +328,7 @@ describe('the filters', () => {
   });
 
   it('a tab opens its panel, another tab switches to its own, the same tab closes it', async () => {
-    platform(5);
+    await platform(5);
     await openTab();
     const rows = () => Array.from(panel()?.querySelectorAll('button') ?? [], (b) => b.textContent);
     fireEvent.click(screen.getByRole('button', { name: '智能排序' }));
@@ -328,7 +345,7 @@ describe('the filters', () => {
 describe('the dictionary panels', () => {
   async function openPanel(tab: '全部活动' | '区域'): Promise<string[]> {
     fireEvent.click(screen.getByRole('button', { name: tab }));
-    await waitFor(() => expect(panel()?.querySelector('.adm-spin-loading')).toBeFalsy());
+    await waitFor(() => expect(panel()?.querySelector('[role="progressbar"]')).toBeFalsy());
     return Array.from(panel()?.querySelectorAll('button') ?? [], (b) => b.textContent ?? '');
   }
 
@@ -336,7 +353,7 @@ describe('the dictionary panels', () => {
 
   it('with "[]" stored asks the server for the regions and stores them', async () => {
     localStorage.setItem('dictsRegion', '[]');
-    const server = platform(5);
+    const server = await platform(5);
     await openTab();
     expect(await openPanel('区域')).toEqual(['全部', '西湖区', '上城区']);
     expect(server.dictTypes).toEqual(['1']);
@@ -347,7 +364,7 @@ describe('the dictionary panels', () => {
 
   it('reads stored types without asking the server', async () => {
     localStorage.setItem('dictsVol', '[{"id": 9,"name": "文明交通"}]');
-    const server = platform(5);
+    const server = await platform(5);
     await openTab();
     expect(await openPanel('全部活动')).toEqual(['全部', '文明交通']);
     expect(server.dictTypes).toEqual([]);
@@ -355,11 +372,11 @@ describe('the dictionary panels', () => {
 
   it.each([
     ['refused', { errcode: '50001', message: '服务器忙' }],
-    ['unreachable', 'down'],
+    ['unreachable', 'offline'],
   ] as const)(
     'with the server %s holds only "全部", stores nothing and asks again next time',
     async (_, reply) => {
-      const server = platform(5);
+      const server = await platform(5);
       server.dictReply = reply;
       await openTab();
       expect(await openPanel('全部活动')).toEqual(['全部']);
@@ -373,25 +390,19 @@ describe('the dictionary panels', () => {
   );
 
   it('shows a progress indicator while the server is asked, then the entries', async () => {
-    const server = platform(5);
-    let answer!: () => void;
-    const inner = NetUtils.fetch;
-    NetUtils.fetch = async (url, init) => {
-      if (url.includes('/dict/')) await new Promise<void>((resolve) => (answer = resolve));
-      return inner(url, init);
-    };
+    const server = await platform(5);
+    const answer = server.holdDict();
     await openTab();
     fireEvent.click(screen.getByRole('button', { name: '区域' }));
-    await waitFor(() => expect(answer).toBeDefined());
-    expect(panel()?.querySelector('.adm-spin-loading')).toBeTruthy();
+    await waitFor(() => expect(server.dictTypes).toEqual(['1']));
+    expect(panel()?.querySelector('[role="progressbar"]')).toBeTruthy();
     answer();
     await waitFor(() => expect(panel()?.textContent).toBe('全部西湖区上城区'));
-    expect(server.dictTypes).toEqual(['1']);
   });
 
   it('shows "Error: " with the reason when the stored text cannot be read', async () => {
     localStorage.setItem('dictsRegion', '[{"id": 3,');
-    platform(5);
+    await platform(5);
     await openTab();
     fireEvent.click(screen.getByRole('button', { name: '区域' }));
     await waitFor(() => expect(panel()?.textContent).toMatch(/^Error: \S/));

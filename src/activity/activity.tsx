@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { DictUtils } from '../core/DictUtils';
@@ -7,10 +6,16 @@ import { NetUtils } from '../core/NetUtils';
 import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { DictBean } from '../model/DictBean';
+import {
+  FilterBar,
+  type FilterEntry,
+  type FilterPanel,
+  type FilterTab,
+  fixedEntries,
+} from '../ui/filters/FilterBar';
 import { flowentity } from '../ui/filters/flowentity';
-import { labelView as LabelView } from '../ui/filters/labelView';
-import { labelVolType as LabelVolType } from '../ui/filters/labelVolType';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
+import { follow, type Load, loading } from '../ui/Load';
 import { State, useWidgetState } from '../ui/State';
 import './activity.css';
 
@@ -22,19 +27,12 @@ export type ActivityProps = {
 /** 0 no panel; 1 types, 2 states, 3 sort orders, 4 regions. */
 type Panel = 0 | 1 | 2 | 3 | 4;
 
-type DictLoad =
-  { kind: 'loading' } | { kind: 'done'; list: DictBean[] } | { kind: 'error'; message: string };
-
-/** One choice of an open panel. */
-type PanelEntry = { key: string; name: string; selected: boolean; choose: () => void };
-
-/** What the open panel shows. */
-type PanelView =
-  | { kind: 'none' }
-  | { kind: 'progress' }
-  | { kind: 'error'; message: string }
-  | { kind: 'chips'; entries: PanelEntry[] }
-  | { kind: 'rows'; entries: PanelEntry[] };
+const tabs: readonly FilterTab[] = [
+  { text: '全部活动', panel: 1 },
+  { text: '状态', panel: 2 },
+  { text: '智能排序', panel: 3 },
+  { text: '区域', panel: 4 },
+];
 
 const pageRows = 20;
 
@@ -55,7 +53,7 @@ function sent(filter: string): string {
  */
 export class _activity extends State<ActivityProps> {
   openPanel: Panel = 0;
-  readonly tabTexts = ['全部活动', '状态', '智能排序', '区域'] as const;
+  readonly tabs = tabs;
   /** "" or a type id as text; "-1" is the all entry. */
   typeFilter = '';
   /** "" or a region id as text; "-1" is the all entry. */
@@ -66,7 +64,8 @@ export class _activity extends State<ActivityProps> {
   state = 0;
   /** Bumped by a filter change: the list starts again, empty, from page 1. */
   listKey = 0;
-  dict: DictLoad = { kind: 'loading' };
+  /** The dictionary of the open types or regions panel. */
+  dict: Load<DictBean[]> = loading;
   /** Number of the newest dictionary load; an older one's result is dropped. */
   private dictLoad = 0;
 
@@ -84,23 +83,14 @@ export class _activity extends State<ActivityProps> {
   };
 
   /** Loaded afresh at each opening (the cache makes that cheap), so a failed fetch is retried. */
-  private loadDict(loading: Promise<DictBean[]>): void {
+  private loadDict(dict: Promise<DictBean[]>): void {
     const load = ++this.dictLoad;
-    this.dict = { kind: 'loading' };
-    loading.then(
-      (list) => this.dictLoaded(load, { kind: 'done', list }),
-      (error: unknown) =>
-        this.dictLoaded(load, {
-          kind: 'error',
-          message: error instanceof Error ? error.message : String(error),
-        }),
-    );
-  }
-
-  private dictLoaded(load: number, dict: DictLoad): void {
-    if (load !== this.dictLoad) return;
-    this.setState(() => {
-      this.dict = dict;
+    this.dict = loading;
+    follow(dict, (outcome) => {
+      if (load !== this.dictLoad || !this.attached) return;
+      this.setState(() => {
+        this.dict = outcome;
+      });
     });
   }
 
@@ -112,7 +102,7 @@ export class _activity extends State<ActivityProps> {
     return withAll(await DictUtils.readCached(1));
   }
 
-  state2(): PanelEntry[] {
+  state2(): FilterEntry[] {
     return flowentity.activitystate.map((entry) => ({
       key: String(entry.id),
       name: entry.name,
@@ -121,7 +111,7 @@ export class _activity extends State<ActivityProps> {
     }));
   }
 
-  state3(): PanelEntry[] {
+  state3(): FilterEntry[] {
     return flowentity.activityorder2.map((entry) => ({
       key: entry.type,
       name: entry.name,
@@ -131,15 +121,15 @@ export class _activity extends State<ActivityProps> {
     }));
   }
 
-  _createListView1(list: DictBean[]): PanelEntry[] {
+  _createListView1(list: DictBean[]): FilterEntry[] {
     return this.dictEntries(list, 'typeFilter');
   }
 
-  _createListView4(list: DictBean[]): PanelEntry[] {
+  _createListView4(list: DictBean[]): FilterEntry[] {
     return this.dictEntries(list, 'regionFilter');
   }
 
-  private dictEntries(list: DictBean[], filter: 'typeFilter' | 'regionFilter'): PanelEntry[] {
+  private dictEntries(list: DictBean[], filter: 'typeFilter' | 'regionFilter'): FilterEntry[] {
     return list.flatMap((entry) => {
       if (entry.id === null) return [];
       const id = String(entry.id);
@@ -159,31 +149,29 @@ export class _activity extends State<ActivityProps> {
     this.notifyDataChange();
   }
 
-  getMyColor(selected: 0 | 1): string {
-    return selected === 1 ? '#F44336' : '#333333';
-  }
-
-  selectChildView(): PanelView {
+  /** The open panel, or null; the types and regions panels show their dictionary once loaded. */
+  selectChildView(): FilterPanel | null {
     switch (this.openPanel) {
       case 0:
-        return { kind: 'none' };
+        return null;
       case 2:
-        return { kind: 'rows', entries: this.state2() };
+        return fixedEntries('rows', this.state2());
       case 3:
-        return { kind: 'rows', entries: this.state3() };
+        return fixedEntries('rows', this.state3());
       case 1:
+        return {
+          look: 'chips',
+          entries: this.dictEntriesOf((list) => this._createListView1(list)),
+        };
       case 4:
-        switch (this.dict.kind) {
-          case 'loading':
-            return { kind: 'progress' };
-          case 'error':
-            return { kind: 'error', message: this.dict.message };
-          case 'done':
-            return this.openPanel === 1
-              ? { kind: 'chips', entries: this._createListView1(this.dict.list) }
-              : { kind: 'rows', entries: this._createListView4(this.dict.list) };
-        }
+        return { look: 'rows', entries: this.dictEntriesOf((list) => this._createListView4(list)) };
     }
+  }
+
+  private dictEntriesOf(entries: (list: DictBean[]) => FilterEntry[]): Load<FilterEntry[]> {
+    return this.dict.kind === 'done'
+      ? { kind: 'done', value: entries(this.dict.value) }
+      : this.dict;
   }
 
   /** A new list in place of the old one: it shows empty with the loading footer, then page 1. */
@@ -210,79 +198,38 @@ export class _activity extends State<ActivityProps> {
     return pageFromAnswer(answer, request.page, ActivityBean.fromJson);
   };
 
-  /** The card in its tap area; the list builds it once per item. */
+  /** Hands the shell the id of a tapped card's activity. */
+  readonly open = (item: ActivityBean): void => {
+    if (item.id !== null) this.widget.requestApi(item.id);
+  };
+
+  /** The row builder: the card with props that stay the same for its item. */
   readonly makeCard = (_index: number, item: ActivityBean): ReactNode => (
+    <ActivityCard bean={item} onOpen={this.open} />
+  );
+}
+
+/** The recruitment card in its tap area. */
+function ActivityCard(props: { bean: ActivityBean; onOpen: (bean: ActivityBean) => void }) {
+  return (
     <button
       type="button"
       className="list-view-item-tap activity-card"
-      onClick={() => item.id !== null && this.widget.requestApi(item.id)}
+      onClick={() => props.onOpen(props.bean)}
     >
-      <ListViewItem bean={item} />
+      <ListViewItem bean={props.bean} />
     </button>
   );
 }
 
-function selectView(state: _activity): ReactNode {
-  return (
-    <div className="activity-bar">
-      {state.tabTexts.map((text, i) => (
-        <LabelView key={text} state={i + 1} name={text} setChange={state.onSelectChange} />
-      ))}
-    </div>
-  );
-}
-
-function panelView(state: _activity, panel: PanelView): ReactNode {
-  switch (panel.kind) {
-    case 'none':
-      return null;
-    case 'progress':
-      return (
-        <div className="activity-panel activity-panel-center">
-          <SpinLoading color="primary" />
-        </div>
-      );
-    case 'error':
-      return <div className="activity-panel activity-panel-center">Error: {panel.message}</div>;
-    case 'chips':
-      return (
-        <div className="activity-panel activity-chips">
-          {panel.entries.map((entry) => (
-            <button key={entry.key} type="button" onClick={entry.choose}>
-              <LabelVolType name={entry.name} type={entry.selected ? 1 : 0} />
-            </button>
-          ))}
-        </div>
-      );
-    case 'rows':
-      return (
-        <div className="activity-panel">
-          {panel.entries.map((entry) => (
-            <button
-              key={entry.key}
-              type="button"
-              className="activity-row"
-              style={{ color: state.getMyColor(entry.selected ? 1 : 0) }}
-              onClick={entry.choose}
-            >
-              {entry.name}
-            </button>
-          ))}
-        </div>
-      );
-  }
-}
-
 function mylistview(state: _activity): ReactNode {
   return (
-    <div className="activity-list">
-      <ListRefreshNormal
-        key={state.listKey}
-        requestApi={state.getIndexListData}
-        renderItem={state.makeCard}
-        itemExtent={ListViewItem.extent}
-      />
-    </div>
+    <ListRefreshNormal
+      key={state.listKey}
+      requestApi={state.getIndexListData}
+      renderItem={state.makeCard}
+      itemExtent={ListViewItem.extent}
+    />
   );
 }
 
@@ -294,12 +241,14 @@ function Activity(props: ActivityProps): ReactNode {
   }, props);
   return (
     <div className="activity">
-      {selectView(state)}
-      <div className="activity-stack">
+      <FilterBar
+        tabs={state.tabs}
+        onTab={state.onSelectChange}
+        panel={state.selectChildView()}
+        panelClassName="activity-panel"
+      >
         {mylistview(state)}
-        <div className="activity-divider" />
-        {panelView(state, state.selectChildView())}
-      </div>
+      </FilterBar>
     </div>
   );
 }

@@ -1,57 +1,6 @@
-import { NetUtils } from '../core/NetUtils';
-import { SharedPreferences } from '../core/SharedPreferences';
-import { UserStore } from '../core/UserStore';
-import { UserInfo } from '../model/user_info';
-
-export type Asked = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** The multipart fields, in order, of a form request. */
-  form: [string, string][] | null;
-};
+// Rows as the server sends them, for screen tests that script a list's answer.
 
 type Json = Record<string, unknown>;
-export type Reply = Json | ((asked: Asked) => Json | Promise<Json>);
-
-/**
- * A server that answers each path with its reply and records every request; a path without a
- * reply is unreachable, as a lost connection is. `replies` may be changed between requests.
- */
-export function stubServer(replies: Record<string, Reply>) {
-  const asked: Asked[] = [];
-  NetUtils.fetch = async (url, init) => {
-    const parsed = new URL(url);
-    if (parsed.pathname === '/jwt') return Response.json({ errcode: '00000', data: 'token' });
-    const body = init?.body;
-    const request: Asked = {
-      method: init?.method ?? 'GET',
-      path: parsed.pathname,
-      query: Object.fromEntries(parsed.searchParams),
-      form: body instanceof FormData ? [...body].map(([k, v]) => [k, String(v)]) : null,
-    };
-    asked.push(request);
-    const reply = replies[parsed.pathname];
-    if (reply === undefined) throw new TypeError('offline');
-    return Response.json(typeof reply === 'function' ? await reply(request) : reply);
-  };
-  return {
-    replies,
-    asked,
-    /** The requests to one path, in order. */
-    to: (path: string) => asked.filter((a) => a.path === path),
-  };
-}
-
-/** The logged-in user as the login stored it. */
-export async function storeUser(fields: Json = {}): Promise<void> {
-  SharedPreferences.resetForTest();
-  await UserStore.write(UserInfo.fromJson({ id: 9, phone: '13800138000', ...fields }));
-}
-
-export function page(root: unknown[], total = root.length): Json {
-  return { errcode: '00000', data: { root, total } };
-}
 
 export function member(fields: Json = {}): Json {
   return {

@@ -3,7 +3,7 @@ import type { ActivityBean } from '../model/activitybean';
 import { NetImage } from '../ui/NetImage';
 import './ListViewItem.css';
 
-type Badge = { readonly text: string; readonly color: string };
+export type Badge = { readonly text: string; readonly color: string };
 
 const lightGrey = '#DCDCDC';
 
@@ -16,16 +16,17 @@ const badges: ReadonlyMap<string, Badge> = new Map([
 ]);
 const notStarted: Badge = { text: '未开始', color: lightGrey };
 
-function badgeOf(stateVo: string | null): Badge {
+/** The one table of activity state badges; the personal center's lists read it too. */
+export function stateBadge(stateVo: string | null): Badge {
   return badges.get(stateVo ?? '') ?? notStarted;
 }
 
 function getText(stateVo: string | null): string {
-  return badgeOf(stateVo).text;
+  return stateBadge(stateVo).text;
 }
 
 function getColor(stateVo: string | null): string {
-  return badgeOf(stateVo).color;
+  return stateBadge(stateVo).color;
 }
 
 /** A missing date is an empty text: a record without both reads " ~ ". */
@@ -49,7 +50,7 @@ function Card(props: CardProps): ReactNode {
   const badge =
     props.badgeText !== undefined && props.badgeColor !== undefined
       ? { text: props.badgeText, color: props.badgeColor }
-      : badgeOf(bean.stateVo);
+      : stateBadge(bean.stateVo);
   return (
     <span className="list-view-item">
       <NetImage className="list-view-item-cover" src={bean.logo} placeholder="small" lazy>

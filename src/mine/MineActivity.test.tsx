@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { activityRow, page, storeUser, stubServer } from '../activity/activityServer.fixture';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { activityRow } from '../activity/activityServer.fixture';
 import { Screens } from '../core/screens';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { settle } from '../ui/ListRefresh.fixture';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { Toast } from '../ui/Toast';
@@ -14,11 +15,24 @@ const grey = '#DCDCDC';
 
 let toast: MockInstance<typeof Toast.toast>;
 
+let harness: Harness;
+
+/** Answers each path with its reply; the requests from here on. */
+function scripted(replies: Record<string, Reply>): Harness {
+  for (const [path, reply] of Object.entries(replies)) harness.script(path, reply);
+  return harness;
+}
+
+afterEach(() => {
+  harness.cleanup();
+});
+
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = await startHarness();
+  await harness.logIn();
+  // Only what the screen asks counts, not the login's requests.
+  harness.asked.splice(0);
   toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
-  await storeUser();
 });
 
 describe('action bar of a published activity', () => {
@@ -113,7 +127,7 @@ describe('action bar of a published activity', () => {
 
 /** One tab's list of the user's published activities, on a screen over a first route. */
 async function showList(state: number, rows: Record<string, unknown>[], replies = {}) {
-  const net = stubServer({ '/restful/activity/list': page(rows), ...replies });
+  const net = scripted({ '/restful/activity/list': page(rows), ...replies });
   const root = new Navigator(pageRoute(null));
   void root.push(pageRoute(<MineActivityList state={state} />));
   render(<NavigatorView navigator={root} />);

@@ -7,9 +7,9 @@ import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { State, useWidgetState } from '../ui/State';
+import { TabPagesState } from '../ui/TabPages';
 import { Toast } from '../ui/Toast';
 import {
-  ActivityTabsState,
   actionBar,
   activityCard,
   activityListView,
@@ -51,7 +51,7 @@ export function myActivityBar(state: number, cstate: string | null): BarCell<MyA
   ];
 }
 
-type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
+type ItemProps = { bean: ActivityBean; state: number; onOpen: (bean: ActivityBean) => void };
 
 export class _mineActivityItem extends State<ItemProps> {
   apply(): Promise<Answer> {
@@ -112,7 +112,7 @@ export function MineActivityItem(props: ItemProps): ReactNode {
   return activityCard(
     bean,
     props.state,
-    props.onTap,
+    () => props.onOpen(props.bean),
     actionBar(cells, (action) => state.act(action)),
   );
 }
@@ -121,20 +121,19 @@ export class _mineActivityList extends State<{ state: number }> {
   readonly getIndexListData = (request?: PageRequest) =>
     activityPage(request, this.widget.state, 'createId');
 
+  /** The row builder: a card whose props stay the same for its item, so a new page leaves it. */
   readonly makeCard = (_index: number, bean: ActivityBean): ReactNode => (
-    <MineActivityItem bean={bean} state={this.widget.state} onTap={() => this.open(bean)} />
+    <MineActivityItem bean={bean} state={this.widget.state} onOpen={this.open} />
   );
 
-  readonly headerView = (): ReactNode => <div />;
-
   /** A refused activity cannot be managed: its reason is among the user's messages. */
-  open(bean: ActivityBean): void {
+  readonly open = (bean: ActivityBean): void => {
     if (bean.cstate === '未通过') {
       void Toast.toast(this.context, '未通过审核,请到我的消息查看原因');
       return;
     }
     void BRouter.gotoOthers(this.context, <Screens.ActivtyDetail id={bean.id ?? 0} state={1} />);
-  }
+  };
 }
 
 export function MineActivityList(props: { state: number }): ReactNode {
@@ -142,7 +141,7 @@ export function MineActivityList(props: { state: number }): ReactNode {
   return activityListView(state);
 }
 
-export class _mineActivity extends ActivityTabsState<Record<string, never>> {}
+export class _mineActivity extends TabPagesState<Record<string, never>> {}
 
 /** "我的招募": the activities the user published, by state, with the organiser's actions. */
 export function MineActivity(): ReactNode {

@@ -1,17 +1,33 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activityRow, page, storeUser, stubServer } from '../activity/activityServer.fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activityRow } from '../activity/activityServer.fixture';
 import { Screens } from '../core/screens';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { settle } from '../ui/ListRefresh.fixture';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { Toast } from '../ui/Toast';
 import { joinedActivityBar, MineApplyList } from './MineApply';
 
+let harness: Harness;
+/** The logged-in volunteer's id as the requests send it. */
+let uid: string;
+
+/** Answers each path with its reply; the requests from here on. */
+function scripted(replies: Record<string, Reply>): Harness {
+  for (const [path, reply] of Object.entries(replies)) harness.script(path, reply);
+  return harness;
+}
+
+afterEach(() => {
+  harness.cleanup();
+});
+
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await storeUser();
+  harness = await startHarness();
+  uid = String((await harness.logIn()).id);
+  // Only what the screen asks counts, not the login's requests.
+  harness.asked.splice(0);
 });
 
 describe('action bar of a joined activity', () => {
@@ -33,7 +49,7 @@ describe('action bar of a joined activity', () => {
 });
 
 async function showList(state: number, rows: Record<string, unknown>[], replies = {}) {
-  const net = stubServer({ '/restful/activity/list': page(rows), ...replies });
+  const net = scripted({ '/restful/activity/list': page(rows), ...replies });
   const root = new Navigator(pageRoute(null));
   void root.push(pageRoute(<MineApplyList state={state} />));
   render(<NavigatorView navigator={root} />);
@@ -71,7 +87,7 @@ describe('joined activities list', () => {
           method: 'POST',
           form: [
             ['id', '42'],
-            ['uid', '9'],
+            ['uid', uid],
           ],
         }),
       ]);

@@ -8,8 +8,8 @@ import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { State, useWidgetState } from '../ui/State';
+import { TabPagesState } from '../ui/TabPages';
 import {
-  ActivityTabsState,
   actionBar,
   activityCard,
   activityListView,
@@ -35,7 +35,7 @@ export function joinedActivityBar(state: number): BarCell<JoinedActivityAction>[
   }
 }
 
-type ItemProps = { bean: ActivityBean; state: number; onTap: () => void };
+type ItemProps = { bean: ActivityBean; state: number; onOpen: (bean: ActivityBean) => void };
 
 export class _mineApplyItem extends State<ItemProps> {
   async apply(): Promise<Answer> {
@@ -71,7 +71,7 @@ export function MineApplyItem(props: ItemProps): ReactNode {
   return activityCard(
     props.bean,
     props.state,
-    props.onTap,
+    () => props.onOpen(props.bean),
     actionBar(cells, (action) => state.act(action)),
   );
 }
@@ -80,15 +80,14 @@ export class _mineApplyList extends State<{ state: number }> {
   readonly getIndexListData = (request?: PageRequest) =>
     activityPage(request, this.widget.state, 'joinId');
 
+  /** The row builder: a card whose props stay the same for its item, so a new page leaves it. */
   readonly makeCard = (_index: number, bean: ActivityBean): ReactNode => (
-    <MineApplyItem bean={bean} state={this.widget.state} onTap={() => this.open(bean)} />
+    <MineApplyItem bean={bean} state={this.widget.state} onOpen={this.open} />
   );
 
-  readonly headerView = (): ReactNode => <div />;
-
-  open(bean: ActivityBean): void {
+  readonly open = (bean: ActivityBean): void => {
     void BRouter.gotoOthers(this.context, <Screens.ActivtyDetail id={bean.id ?? 0} state={0} />);
-  }
+  };
 }
 
 export function MineApplyList(props: { state: number }): ReactNode {
@@ -96,7 +95,7 @@ export function MineApplyList(props: { state: number }): ReactNode {
   return activityListView(state);
 }
 
-export class _mineApply extends ActivityTabsState<Record<string, never>> {}
+export class _mineApply extends TabPagesState<Record<string, never>> {}
 
 /** "我参加的": the activities the user signed up for, by state, with cancel and check-in. */
 export function MineApply(): ReactNode {

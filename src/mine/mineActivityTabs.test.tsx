@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { activityRow, page, storeUser, stubServer } from '../activity/activityServer.fixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { activityRow } from '../activity/activityServer.fixture';
 import { ActivityBean } from '../model/activitybean';
+import { type Harness, page, type Reply, useHarness as startHarness } from '../test/harness';
 import { settle } from '../ui/ListRefresh.fixture';
 import { contextOf, Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
 import { _mineActivityList, MineActivity } from './MineActivity';
@@ -18,10 +19,25 @@ function bean(fields: Record<string, unknown>): ActivityBean {
   return ActivityBean.fromJson(fields);
 }
 
+let harness: Harness;
+/** The logged-in volunteer's id as the requests send it. */
+let uid: string;
+
+/** Answers each path with its reply; the requests from here on. */
+function scripted(replies: Record<string, Reply>): Harness {
+  for (const [path, reply] of Object.entries(replies)) harness.script(path, reply);
+  return harness;
+}
+
+afterEach(() => {
+  harness.cleanup();
+});
+
 beforeEach(async () => {
-  Navigator.animationScale = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await storeUser();
+  harness = await startHarness();
+  uid = String((await harness.logIn()).id);
+  // Only what the screen asks counts, not the login's requests.
+  harness.asked.splice(0);
 });
 
 describe('card badge', () => {
@@ -74,16 +90,16 @@ describe('list page request', () => {
     ['published', 'createId'],
     ['joined', 'joinId'],
   ] as const)('asks for the %s activities of the tab, 10 a page', async (_, who) => {
-    const net = stubServer({ '/restful/activity/list': page([activityRow()], 1) });
+    const net = scripted({ '/restful/activity/list': page([activityRow()], 1) });
     expect(await activityPage({ page: 2 }, -1, who)).toMatchObject({ total: 1, page: 3 });
     expect(net.asked.map((a) => [a.method, a.query])).toEqual([
-      ['GET', { page: '2', rows: '10', type: 'team', [who]: '9', state: '-1' }],
+      ['GET', { page: '2', rows: '10', type: 'team', [who]: uid, state: '-1' }],
     ]);
     expect(Object.keys(net.asked[0].query)).toEqual(['page', 'rows', 'type', who, 'state']);
   });
 
   it('each list sends its own owner field and tab code', async () => {
-    const net = stubServer({ '/restful/activity/list': page([]) });
+    const net = scripted({ '/restful/activity/list': page([]) });
     const mine = new _mineActivityList().attach(
       { state: 3 },
       contextOf(new Navigator(pageRoute(null))),
@@ -95,8 +111,8 @@ describe('list page request', () => {
     await mine.getIndexListData({ page: 1 });
     await joined.getIndexListData();
     expect(net.asked.map((a) => a.query)).toEqual([
-      { page: '1', rows: '10', type: 'team', createId: '9', state: '3' },
-      { page: '1', rows: '10', type: 'team', joinId: '9', state: '4' },
+      { page: '1', rows: '10', type: 'team', createId: uid, state: '3' },
+      { page: '1', rows: '10', type: 'team', joinId: uid, state: '4' },
     ]);
   });
 
@@ -106,7 +122,7 @@ describe('list page request', () => {
       activityRow({ id: 2, members: '三' }),
       activityRow({ id: 3 }),
     ];
-    stubServer({ '/restful/activity/list': page(rows, 12) });
+    scripted({ '/restful/activity/list': page(rows, 12) });
     const answer = await activityPage({ page: 1 }, 1, 'createId');
     expect(answer.list.map((a) => a.id)).toEqual([1, 3]);
     expect(answer.total).toBe(12);
@@ -114,15 +130,17 @@ describe('list page request', () => {
 
   it.each([
     ['a refusal', { '/restful/activity/list': { errcode: '50001', message: '无权限' } }],
-    ['a lost connection', {}],
+    ['a lost connection', { '/restful/activity/list': 'offline' as const }],
   ])('answers an empty last page after %s', async (_, replies) => {
-    stubServer(replies);
+    scripted(replies);
     expect(await activityPage({ page: 2 }, 1, 'joinId')).toEqual({ list: [], total: 0, page: 2 });
   });
 
   it('asks nothing without a stored user', async () => {
-    await storeUser({ id: null });
-    const net = stubServer({});
+    harness.cleanup();
+    localStorage.clear();
+    harness = await startHarness();
+    const net = harness;
     expect(await activityPage({ page: 1 }, 1, 'createId')).toEqual({ list: [], total: 0, page: 1 });
     expect(net.asked).toEqual([]);
   });
@@ -141,7 +159,7 @@ describe('tab screens', () => {
     ['我的招募', <MineActivity key="a" />],
     ['我参加的', <MineApply key="b" />],
   ])('%s shows the five tabs and loads the first three at once', async (title, view) => {
-    const net = stubServer({ '/restful/activity/list': page([]) });
+    const net = scripted({ '/restful/activity/list': page([]) });
     await show(view);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
@@ -155,7 +173,7 @@ describe('tab screens', () => {
   });
 
   it('a tab tap selects it, builds its neighbours and says so on the console', async () => {
-    const net = stubServer({ '/restful/activity/list': page([]) });
+    const net = scripted({ '/restful/activity/list': page([]) });
     await show(<MineActivity />);
     await act(async () => {
       fireEvent.click(screen.getByText('已结束'));

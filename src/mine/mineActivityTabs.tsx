@@ -1,14 +1,13 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
-import { ListViewItem } from '../home/ListViewItem';
+import { ListViewItem, stateBadge } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
-import { State } from '../ui/State';
+import { TabPages, type TabPagesState } from '../ui/TabPages';
 import './mineActivityTabs.css';
 
 /** The personal center's activity tabs; the code is sent as `state` and steers badge and bar. */
@@ -22,29 +21,28 @@ export const activityStateTabs = [
 
 export const NOT_STARTED = -1;
 
-const blue = '#0F67D9';
-const orange = '#F87229';
-const red = '#EC3941';
 const lightGrey = '#DCDCDC';
 
-const reviewColors: Record<string, string> = { 审核中: orange, 已通过: blue, 未通过: red };
-
-const stateBadges: Record<string, [text: string, color: string]> = {
-  '1': ['招募中', blue],
-  '2': ['已截止', orange],
-  '3': ['开展中', red],
-  '4': ['已结束', lightGrey],
+const reviewColors: Record<string, string> = {
+  审核中: '#F87229',
+  已通过: '#0F67D9',
+  未通过: '#EC3941',
 };
+
+/** The activity state's badge; here a record without a state reads as recruiting. */
+function activityBadge(bean: ActivityBean) {
+  return stateBadge(bean.stateVo ?? '1');
+}
 
 /** The badge text: the review state on the tab "未开始", the activity state on the others. */
 export function getText(bean: ActivityBean, state: number): string {
   if (state === NOT_STARTED) return bean.cstate ?? '';
-  return stateBadges[bean.stateVo ?? '1']?.[0] ?? '未开始';
+  return activityBadge(bean).text;
 }
 
 export function getColor(bean: ActivityBean, state: number): string {
   if (state === NOT_STARTED) return reviewColors[bean.cstate ?? ''] ?? lightGrey;
-  return stateBadges[bean.stateVo ?? '1']?.[1] ?? lightGrey;
+  return activityBadge(bean).color;
 }
 
 /** One page of the user's published (`createId`) or joined (`joinId`) activities of a tab. */
@@ -68,57 +66,31 @@ export async function activityPage(
   return pageFromAnswer(answer, page, ActivityBean.fromJson);
 }
 
-/** The paged list of one tab: its page request, its card and its empty header. */
+/** The paged list of one tab under a grey band: its page request and its row builder. */
 export function activityListView(state: {
   getIndexListData: (request?: PageRequest) => Promise<PageAnswer<ActivityBean>>;
   makeCard: (index: number, bean: ActivityBean) => ReactNode;
-  headerView: () => ReactNode;
 }): ReactNode {
   return (
-    <ListRefreshNormal
-      requestApi={state.getIndexListData}
-      renderItem={state.makeCard}
-      headerView={state.headerView}
-      isNeedMore
-    />
+    <>
+      <div className="mine-activity-band" />
+      <div className="mine-activity-list">
+        <ListRefreshNormal
+          requestApi={state.getIndexListData}
+          renderItem={state.makeCard}
+          isNeedMore
+        />
+      </div>
+    </>
   );
 }
 
 /** One cell of a card's action bar; a cell without an action takes the tap and does nothing. */
 export type BarCell<A extends string> = { text: string; color: string; action: A | null };
 
-/** The tab strip over a swipeable page per tab; pages near the current one are built and kept. */
-export abstract class ActivityTabsState<P> extends State<P> {
-  index = 0;
-  readonly built = new Set<number>();
-  readonly swiper = createRef<SwiperRef>();
-
-  constructor() {
-    super();
-    this.buildAround(0);
-  }
-
-  private buildAround(index: number): void {
-    for (let i = index - 2; i <= index + 2; i++) {
-      if (i >= 0 && i < activityStateTabs.length) this.built.add(i);
-    }
-  }
-
-  changeTab(index: number): void {
-    if (index === this.index) return;
-    const previous = this.index;
-    console.log(`change${index}${previous}`);
-    this.setState(() => {
-      this.index = index;
-      this.buildAround(index);
-    });
-    this.swiper.current?.swipeTo(index);
-  }
-}
-
 /** The screen: title bar, the five tabs, and the list of each tab as `list` builds it. */
 export function activityTabsView<P>(
-  state: ActivityTabsState<P>,
+  state: TabPagesState<P>,
   title: string,
   titleSize: number,
   list: (state: number) => ReactNode,
@@ -126,40 +98,12 @@ export function activityTabsView<P>(
   return (
     <div className="scaffold">
       <AppBar title={title} />
-      <Tabs
-        className="mine-activity-tabs"
-        activeKey={String(state.index)}
-        onChange={(key) => state.changeTab(Number(key))}
-        activeLineMode="fixed"
-        style={{ '--title-font-size': `${titleSize}px` }}
-      >
-        {activityStateTabs.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={tab.title} />
-        ))}
-      </Tabs>
-      <Swiper
-        className="mine-activity-pages"
-        ref={state.swiper}
-        defaultIndex={state.index}
-        indicator={false}
-        onIndexChange={(index) => state.changeTab(index)}
-      >
-        {activityStateTabs.map((tab, i) => (
-          <Swiper.Item key={tab.state}>
-            <div
-              className="mine-activity-page"
-              role="tabpanel"
-              aria-label={tab.title}
-              aria-hidden={i !== state.index}
-            >
-              <div className="mine-activity-band" />
-              <div className="mine-activity-list">
-                {state.built.has(i) ? list(tab.state) : null}
-              </div>
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <TabPages
+        state={state}
+        tabs={activityStateTabs}
+        titleSize={titleSize}
+        page={(tab) => list(tab.state)}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { PageAnswer } from '../core/answers';
 import type { RequestApi } from './ListRefresh';
+import { contextOf, Navigator, pageRoute, RouteContext } from './Navigator';
 
 /** A server over `total` rows named 行1, 行2, ... in pages of `size`; records every page asked. */
 export function rowsSource(total: number, size = 15) {
@@ -53,24 +54,45 @@ function layout(element: HTMLElement, values: Record<string, number>): void {
   }
 }
 
-/** Renders a list in a 500 px high scroller over 1000 px of rows (jsdom has no layout). */
+/**
+ * Renders a list on a route of its own, in a 500 px high scroller over 1000 px of rows (jsdom has
+ * no layout).
+ */
 export async function mountList(ui: ReactElement) {
-  const view = render(ui);
-  const scroller = view.container.querySelector<HTMLElement>('.list-refresh');
-  if (!scroller) throw new Error('no scroller');
-  layout(scroller, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
+  const context = contextOf(new Navigator(pageRoute(null)));
+  const onRoute = (element: ReactElement) => (
+    <RouteContext.Provider value={context}>{element}</RouteContext.Provider>
+  );
+  const view = render(onRoute(ui));
+  // A list given a new key has a new scroller: each is laid out once, when first used.
+  const laidOut = new WeakSet<HTMLElement>();
+  const current = (): HTMLElement => {
+    const scroller = view.container.querySelector<HTMLElement>('.list-refresh');
+    if (!scroller) throw new Error('no scroller');
+    if (!laidOut.has(scroller)) {
+      laidOut.add(scroller);
+      layout(scroller, { scrollTop: 0, clientHeight: 500, scrollHeight: 1000 });
+    }
+    return scroller;
+  };
+  current();
   const scrollTo = async (scrollTop: number): Promise<void> => {
+    const scroller = current();
     scroller.scrollTop = scrollTop;
     await settle(() => fireEvent.scroll(scroller));
   };
   await settle();
   return {
     ...view,
-    scroller,
+    rerender: (element: ReactElement) => view.rerender(onRoute(element)),
+    get scroller(): HTMLElement {
+      return current();
+    },
     scrollTo,
     scrollToEnd: () => scrollTo(500),
     /** Drags the list down from the top by 300 px and lets go. */
     pullDown: async (): Promise<void> => {
+      const scroller = current();
       scroller.scrollTop = 0;
       const target = scroller.firstElementChild ?? scroller;
       const touch = (clientY: number) => [{ identifier: 0, target, clientX: 10, clientY }];

@@ -124,7 +124,7 @@ export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P
     } else {
       await new Promise((resolve) => setTimeout(resolve, waitWithoutCallback));
     }
-    if (request !== this.latest || !this.mounted) return undefined;
+    if (request !== this.latest || !this.attached) return undefined;
     if (!answer) return [];
     this.page = answer.page;
     this.total = answer.total;
@@ -140,7 +140,7 @@ export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P
       this.isLoading = true;
     });
     const list = await this.mokeHttpRequest(request);
-    if (!this.mounted) return;
+    if (!this.attached) return;
     this.setState(() => {
       if (list) {
         this.items.push(...list);
@@ -159,7 +159,7 @@ export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P
     this.refresher = request;
     this.page = 1;
     const list = await this.mokeHttpRequest(request);
-    if (!this.mounted || !list) return;
+    if (!this.attached || !list) return;
     this.setState(() => {
       this.items.length = 0;
       this.items.push(...list);
@@ -170,27 +170,45 @@ export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P
     });
   };
 
-  /** The footer row: spinner and loading text while more may come, else the end text. */
-  _buildProgressIndicator(): ReactNode {
+  /** What the footer row shows: the loading text while more may come, else the end text. */
+  _buildProgressIndicator(): ListFooterView {
     if (!(this.hasMore && this.isNeedMore)) return this._buildLoadText();
-    return (
-      <div className="list-refresh-footer">
-        <span
-          className="list-refresh-spinner"
-          role="progressbar"
-          aria-hidden={!this.isLoading}
-          style={{ opacity: this.isLoading ? 1 : 0 }}
-        />
-        <span className="list-refresh-gap" />
-        <span>数据加载中...</span>
-      </div>
-    );
+    return { kind: 'more', loading: this.isLoading };
   }
 
-  _buildLoadText(): ReactNode {
-    return this.isNeedMore ? <div className="list-refresh-footer">数据没有更多了！！！</div> : null;
+  _buildLoadText(): ListFooterView {
+    return { kind: this.isNeedMore ? 'end' : 'none' };
   }
 }
+
+/** The footer row: more may come (its spinner turning while a page loads), the end, or nothing. */
+export type ListFooterView =
+  { kind: 'more'; loading: boolean } | { kind: 'end' } | { kind: 'none' };
+
+function FooterView(props: ListFooterView): ReactNode {
+  switch (props.kind) {
+    case 'none':
+      return null;
+    case 'end':
+      return <div className="list-refresh-footer">数据没有更多了！！！</div>;
+    case 'more':
+      return (
+        <div className="list-refresh-footer">
+          <span
+            className="list-refresh-spinner"
+            role="progressbar"
+            aria-hidden={!props.loading}
+            style={{ opacity: props.loading ? 1 : 0 }}
+          />
+          <span className="list-refresh-gap" />
+          <span>数据加载中...</span>
+        </div>
+      );
+  }
+}
+
+/** The footer row of a paged list; built again only when what it shows changes. */
+export const ListFooter = memo(FooterView);
 
 /** The rows of a single-column list; `row` counts from 0, so item rows count from 1. */
 export type ListRow<T> = { row: number } & (
@@ -247,7 +265,10 @@ function pullIndicator(status: PullStatus): ReactNode {
   );
 }
 
-/** The scrolling element with the pull-down around the rows. */
+/**
+ * The scrolling element with the pull-down around the rows. The pull-down takes gestures only on
+ * its own box, so its style sheet makes that box fill the scroller even when the rows do not.
+ */
 export function PagedListShell<T, P extends PagedProps<T>>(props: {
   state: PagedListState<T, P>;
   children: ReactNode;

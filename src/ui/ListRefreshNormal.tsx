@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  ListFooter,
   type ListRefreshProps,
   type ListRow,
   PagedListShell,
@@ -32,7 +33,7 @@ export function ListRefreshNormal<T>(props: ListRefreshNormalProps<T>): ReactNod
       <SingleColumnRows
         rows={state.rows()}
         widget={props}
-        footer={state._buildProgressIndicator()}
+        footer={<ListFooter {...state._buildProgressIndicator()} />}
         scroll={state.scrollController}
       />
     </PagedListShell>

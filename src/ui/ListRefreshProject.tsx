@@ -1,5 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { PagedListShell, PagedListState, type RequestApi } from './ListRefresh';
+import {
+  ListFooter,
+  type ListFooterView,
+  PagedListShell,
+  PagedListState,
+  type RequestApi,
+} from './ListRefresh';
 import { useWidgetState } from './State';
 
 export type ListRefreshProjectProps<T> = {
@@ -50,7 +56,7 @@ export class _ListRefreshProjectState<T> extends PagedListState<T, ListRefreshPr
     return rows;
   }
 
-  override _buildProgressIndicator(): ReactNode {
+  override _buildProgressIndicator(): ListFooterView {
     console.log(`come ${this.isNeedMore}`);
     return super._buildProgressIndicator();
   }
@@ -68,7 +74,7 @@ export function ListRefreshProject<T>(props: ListRefreshProjectProps<T>): ReactN
       case 'pair':
         return props.renderItem(row.row, row.first, row.second);
       case 'footer':
-        return state._buildProgressIndicator();
+        return <ListFooter {...state._buildProgressIndicator()} />;
     }
   };
   return (
