@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { Api } from '../src/core/endpoints';
 import type { AppEnv } from './env';
-import { readParams } from './params';
+import { paramsOf, readParams } from './params';
 
 const app = new Hono<AppEnv>();
 app.use('*', readParams);
@@ -102,5 +103,23 @@ describe('request parameters', () => {
     const response = await app.request(`/echo${query}`, { method: 'POST', ...init });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ errcode: '20005', message });
+  });
+});
+
+describe("an endpoint's parameters", () => {
+  it('are read by the names of the endpoint table, those sent and no others', () => {
+    const c = {
+      var: {
+        params: new Map([
+          ['phone', '13800138000'],
+          ['id', '7'],
+          ['x', '1'],
+        ]),
+      },
+    };
+    const texts = paramsOf(c, Api.activityApply);
+    expect(texts).toEqual({ phone: '13800138000', id: '7' });
+    // @ts-expect-error a name the table does not list for the endpoint
+    expect(texts.uid).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type { HonoRequest, MiddlewareHandler } from 'hono';
+import type { Endpoint } from '../src/core/endpoints';
 import { Errcode, refuse } from './answer';
-import type { AppEnv } from './env';
+import type { AppEnv, Params } from './env';
 
 type Pairs = [string, string][];
 
@@ -104,3 +105,22 @@ export const readParams: MiddlewareHandler<AppEnv> = async (c, next) => {
   c.set('params', new Map(pairs));
   await next();
 };
+
+/** An endpoint's parameters as the request sent them, by the names of the endpoint table only. */
+export type ParamTexts<E extends Endpoint> = { readonly [K in E['params'][number]]?: string };
+
+/**
+ * The parameters of `endpoint` from the merged request parameters: a name the table does not
+ * list for that endpoint does not compile, so the stand-in reads what the client sends.
+ */
+export function paramsOf<E extends Endpoint>(
+  c: { var: { params: Params } },
+  endpoint: E,
+): ParamTexts<E> {
+  const texts: Record<string, string> = {};
+  for (const name of endpoint.params) {
+    const value = c.var.params.get(name);
+    if (value !== undefined) texts[name] = value;
+  }
+  return texts as ParamTexts<E>;
+}
