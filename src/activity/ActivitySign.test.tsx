@@ -173,6 +173,18 @@ describe('the check-in state', () => {
     expect([state.inRange, state.lat, state.address]).toEqual([true, 'none', '无法读取']);
   });
 
+  it('drops the activity that arrives after the screen has closed', async () => {
+    const release = world.hold('/restful/activity/detail');
+    spyLoads();
+    const { state, root, route } = openState(9);
+    const before = state.activityBean;
+    root.remove(route);
+    release();
+    await loads();
+    expect(state.activityBean).toBe(before);
+    expect(state.activityBean.id).toBeNull();
+  });
+
   it('a fix before the activity has loaded changes nothing; the next one decides', async () => {
     const release = world.hold('/restful/activity/detail');
     spyLoads();
