@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SmsPurpose } from '../../server/sms';
 import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
+import { UserStore } from '../core/UserStore';
 import { UserInfo } from '../model/user_info';
 import { messageShown, onScreen, requestCode } from '../test/builders';
 import { type Harness, useHarness } from '../test/harness';
@@ -137,6 +138,19 @@ describe('phone change', () => {
     );
     expect(stored).toMatchObject({ phone: '13600136000', name: '张小志愿' });
     expect(h.host.calls).toEqual([{ method: 'register', args: { phone: '13600136000' } }]);
+  });
+
+  it('stores the new number even when the screen has gone before the answer', async () => {
+    await requestCode('13600136000', 'phone');
+    const release = h.hold(Api.changePhone.path);
+    const { state, root, route } = onScreen(new _changePhone(), { phone: '13800138000' });
+    state.phone.text = '13600136000';
+    state.code.text = lastCode('13600136000', 'phone');
+    state.submit();
+    root.remove(route);
+    release();
+    await expect.poll(async () => (await UserStore.read())?.phone).toBe('13600136000');
+    expect(h.standIn.store.users.find((user) => user.phone === '13600136000')).toBeTruthy();
   });
 
   it('a refused change leaves the stored user and push untouched', async () => {
