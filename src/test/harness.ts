@@ -58,7 +58,7 @@ export type Harness = {
 export type HarnessOptions = {
   /** The stand-in's options (extra seed, token lifetime). */
   server?: Parameters<typeof createApp>[0];
-  /** Logs the demo volunteer in before the test starts. */
+  /** Logs the demo volunteer in before the test starts; `asked` then starts after the login. */
   login?: boolean;
 };
 
@@ -134,7 +134,10 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
       setFileReader(null);
     },
   };
-  if (options.login) await harness.logIn();
+  if (options.login) {
+    await harness.logIn();
+    asked.length = 0;
+  }
   return harness;
 }
 
