@@ -1,8 +1,9 @@
 // The publish form of an activity: what it must hold and how its texts become an activity.
 
+import type { Api } from '../src/core/endpoints';
 import { isDegrees } from './activities';
 import type { Activity, Store, User } from './data';
-import type { Params } from './env';
+import type { ParamName, ParamTexts } from './params';
 import { parseCityTime } from './shanghaiTime';
 
 /** The fields a publish or edit sets on an activity. */
@@ -30,8 +31,12 @@ export type ActivityFields = Pick<
   | 'require'
 >;
 
+/** The publish form's parameters, as `paramsOf` reads them. */
+export type ActivityTexts = ParamTexts<typeof Api.activitySave>;
+type Field = ParamName<typeof Api.activitySave>;
+
 // Checked in the order the client checks, so both sides name the same first gap.
-const REQUIRED: readonly (readonly [field: string, message: string])[] = [
+const REQUIRED: readonly (readonly [field: Field, message: string])[] = [
   ['name', '请填写活动名称'],
   ['leader', '请填写联系人'],
   ['phone', '请填写联系电话'],
@@ -52,7 +57,7 @@ const REQUIRED: readonly (readonly [field: string, message: string])[] = [
   ['lng', '请选择活动定位点'],
 ];
 
-const MAX_LENGTH: readonly (readonly [field: string, max: number, message: string])[] = [
+const MAX_LENGTH: readonly (readonly [field: Field, max: number, message: string])[] = [
   ['name', 60, '活动名称过长'],
   ['leader', 30, '联系人过长'],
   ['phone', 30, '联系电话过长'],
@@ -80,11 +85,11 @@ function ids(text: string): number[] | null {
  * publisher: the team, if any, must be one of the user's approved teams.
  */
 export function readActivityForm(
-  params: Params,
+  texts: ActivityTexts,
   store: Store,
   user: User,
 ): ActivityFields | string {
-  const text = (field: string): string => params.get(field) ?? '';
+  const text = (field: Field): string => texts[field] ?? '';
   for (const [field, message] of REQUIRED) if (text(field) === '') return message;
   for (const [field, max, message] of MAX_LENGTH) if (text(field).length > max) return message;
 

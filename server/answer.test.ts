@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { Api } from '../src/core/endpoints';
 import { pageOf, readPaging } from './answer';
 import { createApp } from './app';
+import { paramsOf } from './params';
 import { TestClient } from './testClient';
 
 const items = Array.from({ length: 23 }, (_, index) => index + 1);
+
+/** A list request's parameters as its route reads them. */
+const listTexts = (query: Record<string, string>) =>
+  paramsOf({ var: { params: new Map(Object.entries(query)) } }, Api.activityList);
 
 describe('paging', () => {
   it.each([
@@ -15,7 +21,7 @@ describe('paging', () => {
     [{}, [1, 10], 10],
     [{ page: '', rows: '' }, [1, 10], 10],
   ])('%o gives items from %o, %i of them, and the full total', (query, range, count) => {
-    const paging = readPaging(new Map(Object.entries(query)), 10);
+    const paging = readPaging(listTexts(query), 10);
     if (typeof paging === 'string') throw new Error(paging);
     const { root, total } = pageOf(items, paging);
     expect(total).toBe(23);
@@ -35,7 +41,13 @@ describe('paging', () => {
     [{ rows: '101' }, '每页条数不能超过100'],
     [{ rows: '100000000' }, '每页条数不能超过100'],
   ])('refuses %o', (query, message) => {
-    expect(readPaging(new Map(Object.entries(query)), 10)).toBe(message);
+    expect(readPaging(listTexts(query), 10)).toBe(message);
+  });
+
+  it('takes its names only from an endpoint whose table lists them', () => {
+    const detail = paramsOf({ var: { params: new Map([['page', '2']]) } }, Api.activityDetail);
+    // @ts-expect-error the detail is not a paged list
+    expect(readPaging(detail, 10)).toEqual({ page: 1, rows: 10 });
   });
 });
 

@@ -57,10 +57,24 @@ function wholeFromOne(text: string | undefined): number | undefined {
     : undefined;
 }
 
+/**
+ * The paging parameters of a list endpoint, as `paramsOf` reads them: only an endpoint whose
+ * table lists both names gives them.
+ */
+export type PageTexts = { readonly page: string | undefined; readonly rows: string | undefined };
+
+function isParams(given: PageTexts | Params): given is Params {
+  return given instanceof Map;
+}
+
 /** The `page` and `rows` parameters (each may be left out), or the refusal's message. */
-export function readPaging(params: Params, defaultRows: number): Paging | string {
-  const pageText = params.get('page') ?? '';
-  const rowsText = params.get('rows') ?? '';
+export function readPaging(texts: PageTexts, defaultRows: number): Paging | string;
+/** The old form, by the merged parameters: left for the team list until it reads its own. */
+export function readPaging(params: Params, defaultRows: number): Paging | string;
+export function readPaging(given: PageTexts | Params, defaultRows: number): Paging | string {
+  const texts = isParams(given) ? { page: given.get('page'), rows: given.get('rows') } : given;
+  const pageText = texts.page ?? '';
+  const rowsText = texts.rows ?? '';
   const page = pageText === '' ? 1 : wholeFromOne(pageText);
   if (page === undefined) return '页码必须是从1开始的整数';
   const rows = rowsText === '' ? defaultRows : wholeFromOne(rowsText);

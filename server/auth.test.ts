@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { Api } from '../src/core/endpoints';
 import { ok } from './answer';
 import { requireToken, selfOnly } from './auth';
 import { Store } from './data';
@@ -13,6 +14,8 @@ function guarded(): { app: Hono<AppEnv>; store: Store } {
   app.use('*', readParams, requireToken(store));
   app.post('/all', selfOnly(store, 'phone', 'id', 'uid', 'userId'), (c) => ok(c, c.var.self.id));
   app.post('/phone', selfOnly(store, 'phone'), (c) => ok(c, c.var.self.id));
+  app.post('/apply', selfOnly(store, Api.activityApply, 'phone'), (c) => ok(c, c.var.self.id));
+  app.post('/exit', selfOnly(store, Api.activityExit, 'uid'), (c) => ok(c, c.var.self.id));
   return { app, store };
 }
 
@@ -27,6 +30,12 @@ describe('the user guard', () => {
     ['/all', 'phone=13800138000&uid=2', '20003'],
     ['/all', 'userId=1abc', '20003'],
     ['/phone', 'id=2', '00000'],
+    ['/apply', 'phone=13800138000&id=2', '00000'],
+    ['/apply', 'phone=13900139000', '20003'],
+    ['/exit', 'id=2&uid=1', '00000'],
+    ['/exit', 'uid=2', '20003'],
+    // Names the endpoint does not take are not its users.
+    ['/exit', 'uid=1&phone=13900139000&userId=2', '00000'],
   ])('%s?%s for the user bound to the token answers %s', async (path, query, errcode) => {
     const { app, store } = guarded();
     const token = store.issueToken(1);
@@ -37,6 +46,14 @@ describe('the user guard', () => {
     const answer = (await response.json()) as { errcode: string; message?: string };
     expect(answer.errcode).toBe(errcode);
     if (errcode !== '00000') expect(answer.message).toBe('无权操作其他用户的数据');
+  });
+
+  it("takes only the endpoint's own names that name a user", () => {
+    const store = new Store({ now: Date.now, tokenTtlMs: 60_000 });
+    // @ts-expect-error the sign-up endpoint has no `uid`
+    selfOnly(store, Api.activityApply, 'uid');
+    // @ts-expect-error an activity's name names no user
+    selfOnly(store, Api.activitySave, 'name');
   });
 
   it('refuses a token that nobody has logged in with', async () => {

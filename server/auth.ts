@@ -1,8 +1,10 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { Endpoint } from '../src/core/endpoints';
 import { Errcode, refuse } from './answer';
 import type { Store, User } from './data';
 import type { AppEnv, SelfEnv } from './env';
+import { type ParamName, paramsOf } from './params';
 
 /** Every /restful request needs a valid, unexpired token in "jwt-token". */
 export function requireToken(store: Store): MiddlewareHandler<AppEnv> {
@@ -24,19 +26,37 @@ function names(user: User, key: UserParam, value: string): boolean {
   return /^\d+$/.test(value) && Number(value) === user.id;
 }
 
+/** The keys of `E` that can name a user. */
+export type UserKey<E extends Endpoint> = Extract<ParamName<E>, UserParam>;
+
 /**
  * Lets the request through only for the user its token is bound to, and refuses it when one of
- * `keys` names anybody else. Give only the keys that name a user on that endpoint (an `id` is
- * often an activity's or a team's). The bound user is then `c.var.self`.
+ * `keys` of `endpoint`'s parameters names anybody else. Give only the keys that name a user on
+ * that endpoint (an `id` is often an activity's or a team's). The bound user is then
+ * `c.var.self`.
  */
-export function selfOnly(store: Store, ...keys: readonly UserParam[]): MiddlewareHandler<SelfEnv> {
+export function selfOnly<E extends Endpoint>(
+  store: Store,
+  endpoint: E,
+  ...keys: readonly UserKey<E>[]
+): MiddlewareHandler<SelfEnv>;
+/** The old form, by the merged parameters: left until every route names its endpoint. */
+export function selfOnly(store: Store, ...keys: readonly UserParam[]): MiddlewareHandler<SelfEnv>;
+export function selfOnly(
+  store: Store,
+  ...args: readonly [Endpoint, ...UserParam[]] | readonly UserParam[]
+): MiddlewareHandler<SelfEnv> {
+  const [first, ...rest] = args;
+  const endpoint = typeof first === 'object' ? first : undefined;
+  const keys = (endpoint === undefined ? args : rest) as readonly UserParam[];
   return async (c, next) => {
     const { userId } = c.var.binding;
     const user = userId === null ? undefined : store.userById(userId);
     if (user === undefined) return refuse(c, Errcode.loginRequired, '请先登录');
-    const params = c.var.params;
+    const texts: Partial<Record<string, string>> | undefined =
+      endpoint === undefined ? undefined : paramsOf(c, endpoint);
     const other = keys.some((key) => {
-      const value = params.get(key);
+      const value = texts === undefined ? c.var.params.get(key) : texts[key];
       return value !== undefined && value !== '' && !names(user, key, value);
     });
     if (other) return refuse(c, Errcode.forbidden, '无权操作其他用户的数据');

@@ -2,15 +2,25 @@ import type { Context } from 'hono';
 import { Errcode, refuse } from './answer';
 import type { AppEnv } from './env';
 
+type OwnKey = 'createId' | 'joinId';
+
 /**
- * The user whose own list a list request asks for by `key` (`createId`, `joinId`): null when
- * the request names nobody, the refusal when it names anybody but the logged-in user.
+ * The user whose own list a list request asks for by `key` (`createId`, `joinId`) of its
+ * parameters as `paramsOf` reads them: null when the request names nobody, the refusal when it
+ * names anybody but the logged-in user.
  */
+export function ownListUser<K extends OwnKey>(
+  c: Context<AppEnv>,
+  texts: { readonly [N in K]: string | undefined },
+  key: K,
+): number | null | Response;
+/** The old form, by the merged parameters: left for the team list until it reads its own. */
+export function ownListUser(c: Context<AppEnv>, key: OwnKey): number | null | Response;
 export function ownListUser(
   c: Context<AppEnv>,
-  key: 'createId' | 'joinId',
+  ...args: [texts: Partial<Record<OwnKey, string>>, key: OwnKey] | [key: OwnKey]
 ): number | null | Response {
-  const value = c.var.params.get(key) ?? '';
+  const value = (args.length === 1 ? c.var.params.get(args[0]) : args[0][args[1]]) ?? '';
   if (value === '') return null;
   const { userId } = c.var.binding;
   if (userId === null) return refuse(c, Errcode.loginRequired, '请先登录');

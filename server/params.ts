@@ -106,8 +106,15 @@ export const readParams: MiddlewareHandler<AppEnv> = async (c, next) => {
   await next();
 };
 
-/** An endpoint's parameters as the request sent them, by the names of the endpoint table only. */
-export type ParamTexts<E extends Endpoint> = { readonly [K in E['params'][number]]?: string };
+/** The names of an endpoint's parameters, as the endpoint table lists them. */
+export type ParamName<E extends Endpoint> = E['params'][number];
+
+/**
+ * An endpoint's parameters as the request sent them, by the names of the endpoint table only:
+ * every name is there, undefined when the request left it out. A helper that takes some of them
+ * so demands that the endpoint lists them.
+ */
+export type ParamTexts<E extends Endpoint> = { readonly [K in ParamName<E>]: string | undefined };
 
 /**
  * The parameters of `endpoint` from the merged request parameters: a name the table does not
@@ -117,10 +124,7 @@ export function paramsOf<E extends Endpoint>(
   c: { var: { params: Params } },
   endpoint: E,
 ): ParamTexts<E> {
-  const texts: Record<string, string> = {};
-  for (const name of endpoint.params) {
-    const value = c.var.params.get(name);
-    if (value !== undefined) texts[name] = value;
-  }
+  const texts: Record<string, string | undefined> = {};
+  for (const name of endpoint.params) texts[name] = c.var.params.get(name);
   return texts as ParamTexts<E>;
 }

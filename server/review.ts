@@ -1,8 +1,13 @@
-import type { Handler } from 'hono';
+import type { Context, Handler } from 'hono';
+import { Api } from '../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from './answer';
 import type { Membership } from './data';
 import type { SelfEnv } from './env';
+import { paramsOf } from './params';
 import { memberMap } from './records';
+
+/** A decision's parameters, as `paramsOf` reads them from its endpoint. */
+export type Decision = { readonly id: string | undefined; readonly action: string | undefined };
 
 /** How one kind of application is decided: its states and the words its refusals use. */
 export type ReviewRules = {
@@ -22,14 +27,19 @@ const ACTIONS: ReadonlyMap<string, 'approved' | 'refused'> = new Map([
 
 /**
  * GET …/confirm?id&action: approves ("success") or refuses ("fail") a pending application and
- * answers it as decided.
+ * answers it as decided. `decision` reads the request's parameters by its endpoint,
+ * `(c) => paramsOf(c, Api.x)`; left out, by the team's, until the team routes pass their own.
  */
-export function confirmHandler(rules: ReviewRules): Handler<SelfEnv> {
+export function confirmHandler(
+  rules: ReviewRules,
+  decision: (c: Context<SelfEnv>) => Decision = (c) => paramsOf(c, Api.teamConfirm),
+): Handler<SelfEnv> {
   return (c) => {
-    const { params, self } = c.var;
-    const outcome = ACTIONS.get(params.get('action') ?? '');
+    const { self } = c.var;
+    const texts = decision(c);
+    const outcome = ACTIONS.get(texts.action ?? '');
     if (outcome === undefined) return refuse(c, Errcode.badRequest, '审核操作无效');
-    const id = params.get('id') ?? '';
+    const id = texts.id ?? '';
     const found = /^\d+$/.test(id) ? rules.find(Number(id)) : undefined;
     if (found === undefined) return refuse(c, Errcode.notFound, `${rules.noun}记录不存在`);
     if (found.reviewerId !== self.id) {

@@ -59,17 +59,24 @@ export function readUpload(base64: string, suffix: string): Upload | string {
   return { ext: type.ext, contentType: type.contentType, body };
 }
 
+/** An upload's parameters, as `paramsOf` reads them from its endpoint. */
+export type UploadTexts = {
+  readonly base64: string | undefined;
+  readonly suffix: string | undefined;
+};
+
 /**
- * Stores the user's upload named by the `base64` and `suffix` parameters and answers its path
- * under /files, or the refusal to send. `replaces`: the upload this one takes the place of.
+ * Stores the user's upload of `texts` and answers its path under /files, or the refusal to
+ * send. `replaces`: the upload this one takes the place of.
  */
 export function acceptUpload(
   c: Context<SelfEnv>,
   store: Store,
+  texts: UploadTexts,
   replaces?: string | null,
 ): string | Response {
-  const { params, self } = c.var;
-  const upload = readUpload(params.get('base64') ?? '', params.get('suffix') ?? '');
+  const { self } = c.var;
+  const upload = readUpload(texts.base64 ?? '', texts.suffix ?? '');
   if (typeof upload === 'string') return refuse(c, Errcode.badRequest, upload);
   const file = { contentType: upload.contentType, body: upload.body };
   const saved = store.saveUpload(self.id, upload.ext, file, replaces);

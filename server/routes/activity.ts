@@ -16,8 +16,9 @@ import { readActivityForm } from '../activityForm';
 import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Activity, SignUp, Store, User } from '../data';
-import type { AppEnv, Params } from '../env';
+import type { AppEnv } from '../env';
 import { ownListUser } from '../ownLists';
+import { type ParamTexts, paramsOf } from '../params';
 import { memberMap } from '../records';
 import { confirmHandler } from '../review';
 import { cityTimeText } from '../shanghaiTime';
@@ -39,18 +40,18 @@ function optionalId(text: string | undefined): number | null | undefined {
 }
 
 /** The list filters of the parameters, or the refusal's message. */
-function readFilters(params: Params): Filters | string {
-  const label = optionalId(params.get('label'));
+function readFilters(texts: ParamTexts<typeof Api.activityList>): Filters | string {
+  const label = optionalId(texts.label);
   if (label === undefined) return '活动类型无效';
-  const region = optionalId(params.get('region'));
+  const region = optionalId(texts.region);
   if (region === undefined) return '活动区域无效';
-  const teamId = optionalId(params.get('teamid'));
+  const teamId = optionalId(texts.teamid);
   if (teamId === undefined) return '团队无效';
-  const stateText = params.get('state') ?? '';
+  const stateText = texts.state ?? '';
   // 0 is the "全部" entry, which the client does not send; take it as no filter all the same.
   const state = stateText === '' || stateText === '0' ? null : Number(stateText);
   if (state !== null && !STATE_CODES.has(state)) return '活动状态无效';
-  const sort = params.get('condition') ?? '';
+  const sort = texts.condition ?? '';
   if (sort !== '' && !(SORTS as readonly string[]).includes(sort)) return '排序方式无效';
   return { label, region, teamId, state, sort: sort as Sort };
 }
@@ -105,14 +106,14 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
   // ones the user signed up for, each with the review of that sign-up. `type` ("team", sent
   // with both) selects nothing more.
   routes.on(Api.activityList.method, Api.activityList.path, (c) => {
-    const { params } = c.var;
-    const filters = readFilters(params);
+    const texts = paramsOf(c, Api.activityList);
+    const filters = readFilters(texts);
     if (typeof filters === 'string') return refuse(c, Errcode.badRequest, filters);
-    const paging = readPaging(params, 20);
+    const paging = readPaging(texts, 20);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
-    const creator = ownListUser(c, 'createId');
+    const creator = ownListUser(c, texts, 'createId');
     if (creator instanceof Response) return creator;
-    const joiner = ownListUser(c, 'joinId');
+    const joiner = ownListUser(c, texts, 'joinId');
     if (joiner instanceof Response) return joiner;
 
     const now = store.now();
@@ -149,7 +150,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
   });
 
   routes.on(Api.activityDetail.method, Api.activityDetail.path, (c) => {
-    const activity = findActivity(store, c.var.params.get('id'));
+    const activity = findActivity(store, paramsOf(c, Api.activityDetail).id);
     if (activity === undefined || !visibleTo(activity, c.var.binding.userId)) {
       return refuse(c, Errcode.notFound, '活动不存在');
     }
@@ -166,14 +167,15 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
   // `state` 0: the volunteers who hold a place; 1: every sign-up with its review, for the
   // organiser only, who reviews them.
   routes.on(Api.activityMembers.method, Api.activityMembers.path, (c) => {
-    const { params, binding } = c.var;
-    const activity = findActivity(store, params.get('id'));
+    const { binding } = c.var;
+    const texts = paramsOf(c, Api.activityMembers);
+    const activity = findActivity(store, texts.id);
     if (activity === undefined || !visibleTo(activity, binding.userId)) {
       return refuse(c, Errcode.notFound, '活动不存在');
     }
-    const view = params.get('state') ?? '0';
+    const view = texts.state ?? '0';
     if (view !== '0' && view !== '1') return refuse(c, Errcode.badRequest, '成员状态无效');
-    const paging = readPaging(params, 15);
+    const paging = readPaging(texts, 15);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     if (view === '1' && binding.userId === null) {
       return refuse(c, Errcode.loginRequired, '请先登录');
@@ -189,147 +191,181 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     return ok(c, { root: page.root.map((item) => memberMap(item, origin)), total: page.total });
   });
 
-  routes.on(Api.activityCheck.method, Api.activityCheck.path, selfOnly(store, 'phone'), (c) => {
-    const activity = findActivity(store, c.var.params.get('id'));
-    if (activity === undefined || !visibleTo(activity, c.var.self.id)) {
-      return refuse(c, Errcode.notFound, '活动不存在');
-    }
-    const refusal = signUpRefusal(store, activity, c.var.self);
-    return refusal === null ? ok(c) : refuse(c, Errcode.refused, refusal);
-  });
+  routes.on(
+    Api.activityCheck.method,
+    Api.activityCheck.path,
+    selfOnly(store, Api.activityCheck, 'phone'),
+    (c) => {
+      const activity = findActivity(store, paramsOf(c, Api.activityCheck).id);
+      if (activity === undefined || !visibleTo(activity, c.var.self.id)) {
+        return refuse(c, Errcode.notFound, '活动不存在');
+      }
+      const refusal = signUpRefusal(store, activity, c.var.self);
+      return refusal === null ? ok(c) : refuse(c, Errcode.refused, refusal);
+    },
+  );
 
-  routes.on(Api.activityApply.method, Api.activityApply.path, selfOnly(store, 'phone'), (c) => {
-    const { self } = c.var;
-    const activity = findActivity(store, c.var.params.get('id'));
-    if (activity === undefined || !visibleTo(activity, self.id)) {
-      return refuse(c, Errcode.notFound, '活动不存在');
-    }
-    const refusal = signUpRefusal(store, activity, self);
-    if (refusal !== null) return refuse(c, Errcode.refused, refusal);
-    store.signUps.push({
-      id: nextId(store.signUps),
-      activityId: activity.id,
-      userId: self.id,
-      integral: self.integral,
-      time: self.serverTime,
-      addtime: cityTimeText(store.now()),
-      headimg: self.headimg,
-      name: self.name ?? self.phone,
-      sex: self.sex ?? '',
-      state: '审核中',
-    });
-    return ok(c, undefined, '报名成功，请等待审核');
-  });
+  routes.on(
+    Api.activityApply.method,
+    Api.activityApply.path,
+    selfOnly(store, Api.activityApply, 'phone'),
+    (c) => {
+      const { self } = c.var;
+      const activity = findActivity(store, paramsOf(c, Api.activityApply).id);
+      if (activity === undefined || !visibleTo(activity, self.id)) {
+        return refuse(c, Errcode.notFound, '活动不存在');
+      }
+      const refusal = signUpRefusal(store, activity, self);
+      if (refusal !== null) return refuse(c, Errcode.refused, refusal);
+      store.signUps.push({
+        id: nextId(store.signUps),
+        activityId: activity.id,
+        userId: self.id,
+        integral: self.integral,
+        time: self.serverTime,
+        addtime: cityTimeText(store.now()),
+        headimg: self.headimg,
+        name: self.name ?? self.phone,
+        sex: self.sex ?? '',
+        state: '审核中',
+      });
+      return ok(c, undefined, '报名成功，请等待审核');
+    },
+  );
 
   // A new activity, or an edit of one the user published (`id`), goes to review; edits only
   // while it has not started, as the organiser's list offers them.
-  routes.on(Api.activitySave.method, Api.activitySave.path, selfOnly(store, 'uid'), (c) => {
-    const { params, self } = c.var;
-    const fields = readActivityForm(params, store, self);
-    if (typeof fields === 'string') return refuse(c, Errcode.badRequest, fields);
-    const id = params.get('id');
-    if (id !== undefined && id !== '') {
-      const activity = ownActivity(c, store, self, id);
+  routes.on(
+    Api.activitySave.method,
+    Api.activitySave.path,
+    selfOnly(store, Api.activitySave, 'uid'),
+    (c) => {
+      const { self } = c.var;
+      const texts = paramsOf(c, Api.activitySave);
+      const fields = readActivityForm(texts, store, self);
+      if (typeof fields === 'string') return refuse(c, Errcode.badRequest, fields);
+      const { id } = texts;
+      if (id !== undefined && id !== '') {
+        const activity = ownActivity(c, store, self, id);
+        if (activity instanceof Response) return activity;
+        if (stateOf(activity, store.now()) !== -1) {
+          return refuse(c, Errcode.refused, '活动已开始，无法修改');
+        }
+        Object.assign(activity, fields, { review: '审核中' });
+        store.activityOrders.changed();
+        return ok(c, { id: activity.id }, '修改成功，请等待审核');
+      }
+      const published = store.activities.filter((item) => item.organiserId === self.id).length;
+      if (published >= MAX_PUBLISHED) return refuse(c, Errcode.refused, '发布的活动过多');
+      const activity: Activity = {
+        ...fields,
+        id: nextId(store.activities),
+        organiserId: self.id,
+        review: '审核中',
+        phase: 'unstarted',
+        publishedAt: store.now(),
+      };
+      store.activities.push(activity);
+      store.activityOrders.changed();
+      return ok(c, { id: activity.id }, '提交成功，请等待审核');
+    },
+  );
+
+  routes.on(
+    Api.activityDelete.method,
+    Api.activityDelete.path,
+    selfOnly(store, Api.activityDelete),
+    (c) => {
+      const activity = ownActivity(c, store, c.var.self, paramsOf(c, Api.activityDelete).id);
       if (activity instanceof Response) return activity;
       if (stateOf(activity, store.now()) !== -1) {
-        return refuse(c, Errcode.refused, '活动已开始，无法修改');
+        return refuse(c, Errcode.refused, '活动已开始，无法删除');
       }
-      Object.assign(activity, fields, { review: '审核中' });
+      const keep = <T extends { activityId: number }>(list: T[]) => {
+        const rest = list.filter((item) => item.activityId !== activity.id);
+        list.splice(0, list.length, ...rest);
+      };
+      store.activities.splice(store.activities.indexOf(activity), 1);
       store.activityOrders.changed();
-      return ok(c, { id: activity.id }, '修改成功，请等待审核');
-    }
-    const published = store.activities.filter((item) => item.organiserId === self.id).length;
-    if (published >= MAX_PUBLISHED) return refuse(c, Errcode.refused, '发布的活动过多');
-    const activity: Activity = {
-      ...fields,
-      id: nextId(store.activities),
-      organiserId: self.id,
-      review: '审核中',
-      phase: 'unstarted',
-      publishedAt: store.now(),
-    };
-    store.activities.push(activity);
-    store.activityOrders.changed();
-    return ok(c, { id: activity.id }, '提交成功，请等待审核');
-  });
-
-  routes.on(Api.activityDelete.method, Api.activityDelete.path, selfOnly(store), (c) => {
-    const activity = ownActivity(c, store, c.var.self, c.var.params.get('id'));
-    if (activity instanceof Response) return activity;
-    if (stateOf(activity, store.now()) !== -1) {
-      return refuse(c, Errcode.refused, '活动已开始，无法删除');
-    }
-    const keep = <T extends { activityId: number }>(list: T[]) => {
-      const rest = list.filter((item) => item.activityId !== activity.id);
-      list.splice(0, list.length, ...rest);
-    };
-    store.activities.splice(store.activities.indexOf(activity), 1);
-    store.activityOrders.changed();
-    keep(store.signUps);
-    keep(store.signRecords);
-    store.refusedSignUps.delete(activity.id);
-    return ok(c, undefined, '删除成功');
-  });
+      keep(store.signUps);
+      keep(store.signRecords);
+      store.refusedSignUps.delete(activity.id);
+      return ok(c, undefined, '删除成功');
+    },
+  );
 
   // `state` 1 opens recruitment of an approved activity that has not started; 4 ends one that
   // has.
-  routes.on(Api.activityChangeState.method, Api.activityChangeState.path, selfOnly(store), (c) => {
-    const { params, self } = c.var;
-    const target = params.get('state');
-    if (target !== '1' && target !== '4') return refuse(c, Errcode.badRequest, '活动状态无效');
-    const activity = ownActivity(c, store, self, params.get('id'));
-    if (activity instanceof Response) return activity;
-    if (activity.review !== '已通过') return refuse(c, Errcode.refused, '活动未通过审核');
-    const current = stateOf(activity, store.now());
-    if (target === '1') {
-      if (current !== -1) return refuse(c, Errcode.refused, '活动已开始');
-      activity.phase = 'open';
+  routes.on(
+    Api.activityChangeState.method,
+    Api.activityChangeState.path,
+    selfOnly(store, Api.activityChangeState),
+    (c) => {
+      const { self } = c.var;
+      const { state: target, id } = paramsOf(c, Api.activityChangeState);
+      if (target !== '1' && target !== '4') return refuse(c, Errcode.badRequest, '活动状态无效');
+      const activity = ownActivity(c, store, self, id);
+      if (activity instanceof Response) return activity;
+      if (activity.review !== '已通过') return refuse(c, Errcode.refused, '活动未通过审核');
+      const current = stateOf(activity, store.now());
+      if (target === '1') {
+        if (current !== -1) return refuse(c, Errcode.refused, '活动已开始');
+        activity.phase = 'open';
+        store.activityOrders.changed();
+        return ok(c, undefined, '活动已开始招募');
+      }
+      if (current === -1) return refuse(c, Errcode.refused, '活动尚未开始');
+      if (current === 4) return refuse(c, Errcode.refused, '活动已结束');
+      activity.phase = 'ended';
       store.activityOrders.changed();
-      return ok(c, undefined, '活动已开始招募');
-    }
-    if (current === -1) return refuse(c, Errcode.refused, '活动尚未开始');
-    if (current === 4) return refuse(c, Errcode.refused, '活动已结束');
-    activity.phase = 'ended';
-    store.activityOrders.changed();
-    return ok(c, undefined, '活动已结束');
-  });
+      return ok(c, undefined, '活动已结束');
+    },
+  );
 
   // Cancels the user's own sign-up while the activity has not begun.
-  routes.on(Api.activityExit.method, Api.activityExit.path, selfOnly(store, 'uid'), (c) => {
-    const { params, self } = c.var;
-    const activity = findActivity(store, params.get('id'));
-    const signUp = activity === undefined ? undefined : signUpOf(store, activity.id, self.id);
-    if (activity === undefined || signUp === undefined) {
-      return refuse(c, Errcode.notFound, '您未报名该活动');
-    }
-    const state = stateOf(activity, store.now());
-    if (state === 3 || state === 4) return refuse(c, Errcode.refused, '活动已开始，无法取消报名');
-    // Cancelling must not turn the organiser's refusal into a fresh sign-up under review.
-    if (signUp.state === '未通过') {
-      const refused = store.refusedSignUps.get(activity.id) ?? new Set<number>();
-      store.refusedSignUps.set(activity.id, refused.add(self.id));
-    }
-    store.signUps.splice(store.signUps.indexOf(signUp), 1);
-    return ok(c, undefined, '已取消报名');
-  });
+  routes.on(
+    Api.activityExit.method,
+    Api.activityExit.path,
+    selfOnly(store, Api.activityExit, 'uid'),
+    (c) => {
+      const { self } = c.var;
+      const activity = findActivity(store, paramsOf(c, Api.activityExit).id);
+      const signUp = activity === undefined ? undefined : signUpOf(store, activity.id, self.id);
+      if (activity === undefined || signUp === undefined) {
+        return refuse(c, Errcode.notFound, '您未报名该活动');
+      }
+      const state = stateOf(activity, store.now());
+      if (state === 3 || state === 4) return refuse(c, Errcode.refused, '活动已开始，无法取消报名');
+      // Cancelling must not turn the organiser's refusal into a fresh sign-up under review.
+      if (signUp.state === '未通过') {
+        const refused = store.refusedSignUps.get(activity.id) ?? new Set<number>();
+        store.refusedSignUps.set(activity.id, refused.add(self.id));
+      }
+      store.signUps.splice(store.signUps.indexOf(signUp), 1);
+      return ok(c, undefined, '已取消报名');
+    },
+  );
 
   // `id` names a sign-up here, not a user: the guard only needs the logged-in organiser.
   routes.on(
     Api.activityConfirm.method,
     Api.activityConfirm.path,
-    selfOnly(store),
-    confirmHandler({
-      find(id) {
-        const member = store.signUps.find((signUp) => signUp.id === id);
-        const activity = store.activities.find((item) => item.id === member?.activityId);
-        if (member === undefined || activity === undefined) return undefined;
-        return { member, reviewerId: activity.organiserId };
+    selfOnly(store, Api.activityConfirm),
+    confirmHandler(
+      {
+        find(id) {
+          const member = store.signUps.find((signUp) => signUp.id === id);
+          const activity = store.activities.find((item) => item.id === member?.activityId);
+          if (member === undefined || activity === undefined) return undefined;
+          return { member, reviewerId: activity.organiserId };
+        },
+        pending: '审核中',
+        approved: '已通过',
+        refused: '未通过',
+        noun: '报名',
       },
-      pending: '审核中',
-      approved: '已通过',
-      refused: '未通过',
-      noun: '报名',
-    }),
+      (c) => paramsOf(c, Api.activityConfirm),
+    ),
   );
 
   return routes;

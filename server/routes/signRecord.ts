@@ -6,6 +6,7 @@ import { answer, Errcode, ok, refuse } from '../answer';
 import { selfOnly } from '../auth';
 import type { Activity, SignRecord, Store, User } from '../data';
 import type { AppEnv, SelfEnv } from '../env';
+import { paramsOf } from '../params';
 
 const MAX_ADDRESS = 200;
 
@@ -40,17 +41,22 @@ export function withinDistance(activity: Activity, lat: string, lng: string): bo
 
 type Position = { lat: string; lng: string; address: string };
 
-/**
- * The activity the user checks in or out at and the position sent, or the refusal to send.
- * `prefix` is "start" or "end", the names of the position fields.
- */
+/** A check-in's or check-out's parameters: the activity and the position, as sent. */
+type SignTexts = {
+  activityId: string | undefined;
+  lat: string | undefined;
+  lng: string | undefined;
+  address: string | undefined;
+};
+
+/** The activity the user checks in or out at and the position sent, or the refusal to send. */
 function checkable(
   c: Context<SelfEnv>,
   store: Store,
-  prefix: 'start' | 'end',
+  texts: SignTexts,
 ): { activity: Activity; position: Position } | Response {
-  const { params, self } = c.var;
-  const activity = findActivity(store, params.get('activityId'));
+  const { self } = c.var;
+  const activity = findActivity(store, texts.activityId);
   if (activity === undefined || !visibleTo(activity, self.id)) {
     return refuse(c, Errcode.notFound, '活动不存在');
   }
@@ -60,9 +66,9 @@ function checkable(
   if (signUp === undefined) return refuse(c, Errcode.refused, '您未报名该活动');
   if (signUp.state !== '已通过') return refuse(c, Errcode.refused, '您的报名尚未通过审核');
   const position = {
-    lat: params.get(`${prefix}Lat`) ?? '',
-    lng: params.get(`${prefix}Lng`) ?? '',
-    address: params.get(`${prefix}Address`) ?? '',
+    lat: texts.lat ?? '',
+    lng: texts.lng ?? '',
+    address: texts.address ?? '',
   };
   if (!isDegrees(position.lat, 90) || !isDegrees(position.lng, 180)) {
     return refuse(c, Errcode.badRequest, '定位信息无效');
@@ -88,12 +94,12 @@ export function signRecordRoutes(store: Store): Hono<AppEnv> {
   routes.on(
     Api.signRecordCheck.method,
     Api.signRecordCheck.path,
-    selfOnly(store, 'userId'),
+    selfOnly(store, Api.signRecordCheck, 'userId'),
     (c) => {
-      const { params, self } = c.var;
-      const type = params.get('type');
+      const { self } = c.var;
+      const { type, activityId } = paramsOf(c, Api.signRecordCheck);
       if (type !== '1' && type !== '2') return refuse(c, Errcode.badRequest, '打卡类型无效');
-      const activity = findActivity(store, params.get('activityId'));
+      const activity = findActivity(store, activityId);
       if (activity === undefined || !visibleTo(activity, self.id)) {
         return refuse(c, Errcode.notFound, '活动不存在');
       }
@@ -111,9 +117,15 @@ export function signRecordRoutes(store: Store): Hono<AppEnv> {
   routes.on(
     Api.signRecordStart.method,
     Api.signRecordStart.path,
-    selfOnly(store, 'userId'),
+    selfOnly(store, Api.signRecordStart, 'userId'),
     (c) => {
-      const checked = checkable(c, store, 'start');
+      const texts = paramsOf(c, Api.signRecordStart);
+      const checked = checkable(c, store, {
+        activityId: texts.activityId,
+        lat: texts.startLat,
+        lng: texts.startLng,
+        address: texts.startAddress,
+      });
       if (checked instanceof Response) return checked;
       const { activity, position } = checked;
       if (stateOf(activity, store.now()) !== 3) {
@@ -139,23 +151,34 @@ export function signRecordRoutes(store: Store): Hono<AppEnv> {
   );
 
   // Also after the organiser has ended the activity, so a volunteer on site can still sign out.
-  routes.on(Api.signRecordEnd.method, Api.signRecordEnd.path, selfOnly(store, 'userId'), (c) => {
-    const checked = checkable(c, store, 'end');
-    if (checked instanceof Response) return checked;
-    const { activity, position } = checked;
-    const state = stateOf(activity, store.now());
-    if (state !== 3 && state !== 4) return refuse(c, Errcode.refused, '活动不在进行中，无法打卡');
-    const record = recordOf(store, activity, c.var.self);
-    if (record === undefined) return refuse(c, Errcode.refused, '请先完成开始打卡');
-    if (record.endSignTime !== null) return refuse(c, Errcode.refused, '您已完成结束打卡');
-    Object.assign(record, {
-      endLat: position.lat,
-      endLng: position.lng,
-      endAddress: position.address,
-      endSignTime: store.now(),
-    });
-    return ok(c, undefined, '结束打卡成功');
-  });
+  routes.on(
+    Api.signRecordEnd.method,
+    Api.signRecordEnd.path,
+    selfOnly(store, Api.signRecordEnd, 'userId'),
+    (c) => {
+      const texts = paramsOf(c, Api.signRecordEnd);
+      const checked = checkable(c, store, {
+        activityId: texts.activityId,
+        lat: texts.endLat,
+        lng: texts.endLng,
+        address: texts.endAddress,
+      });
+      if (checked instanceof Response) return checked;
+      const { activity, position } = checked;
+      const state = stateOf(activity, store.now());
+      if (state !== 3 && state !== 4) return refuse(c, Errcode.refused, '活动不在进行中，无法打卡');
+      const record = recordOf(store, activity, c.var.self);
+      if (record === undefined) return refuse(c, Errcode.refused, '请先完成开始打卡');
+      if (record.endSignTime !== null) return refuse(c, Errcode.refused, '您已完成结束打卡');
+      Object.assign(record, {
+        endLat: position.lat,
+        endLng: position.lng,
+        endAddress: position.address,
+        endSignTime: store.now(),
+      });
+      return ok(c, undefined, '结束打卡成功');
+    },
+  );
 
   return routes;
 }

@@ -3,8 +3,9 @@ import { Api } from '../../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from '../answer';
 import { endSession, selfOnly, sessionCookie, startSession } from '../auth';
 import type { Store, User } from '../data';
-import type { AppEnv, Params } from '../env';
+import type { AppEnv } from '../env';
 import { accountKey, clientAddress, waitMessage } from '../loginGuard';
+import { type ParamTexts, paramsOf } from '../params';
 import { checkPassword, hashPassword } from '../password';
 import { publicUrl, userMap } from '../records';
 import { isPhoneNumber } from '../sms';
@@ -57,7 +58,17 @@ export function newUser(
   };
 }
 
-const PROFILE_FIELDS = ['name', 'card', 'gender', 'birth', 'address', 'career', 'purpose'] as const;
+type ProfileTexts = ParamTexts<typeof Api.saveUserInfo>;
+
+const PROFILE_FIELDS = [
+  'name',
+  'card',
+  'gender',
+  'birth',
+  'address',
+  'career',
+  'purpose',
+] as const satisfies readonly (keyof ProfileTexts)[];
 type ProfileField = (typeof PROFILE_FIELDS)[number];
 
 // The other fields are free text.
@@ -68,10 +79,12 @@ const FORMATS: Partial<Record<ProfileField, { pattern: RegExp; message: string }
 };
 
 /** The profile changes the parameters ask for ("" clears a field), or the refusal's message. */
-function profileChanges(params: Params): Partial<Record<ProfileField, string | null>> | string {
+function profileChanges(
+  texts: ProfileTexts,
+): Partial<Record<ProfileField, string | null>> | string {
   const changes: Partial<Record<ProfileField, string | null>> = {};
   for (const field of PROFILE_FIELDS) {
-    const text = params.get(field);
+    const text = texts[field];
     if (text === undefined) continue;
     if (text.length > MAX_TEXT) return '填写内容过长';
     const format = FORMATS[field];
@@ -88,15 +101,16 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   // get the same answer, and an unknown name is slowed down and locked like an account, so the
   // answers do not tell which accounts exist.
   routes.on(Api.appLogin.method, Api.appLogin.path, async (c) => {
-    const { params, binding } = c.var;
-    const login = params.get('phone') ?? '';
+    const { binding } = c.var;
+    const texts = paramsOf(c, Api.appLogin);
+    const login = texts.phone ?? '';
     const user = store.userByLogin(login);
     const account = accountKey(login, user?.id);
     const client = clientAddress(c);
     const wait = store.logins.wait(account, client);
     if (wait > 0) return refuse(c, Errcode.refused, waitMessage(wait));
     store.logins.begin(account, client);
-    const passed = await checkPassword(params.get('password') ?? '', user?.passwordHash);
+    const passed = await checkPassword(texts.password ?? '', user?.passwordHash);
     if (user === undefined || !passed) return refuse(c, Errcode.refused, '用户名或密码错误');
     store.logins.passed(account, client);
     store.bindToken(binding.token, user.id, startSession(c, store, user.id));
@@ -111,33 +125,41 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     return ok(c);
   });
 
-  routes.on(Api.getUserInfo.method, Api.getUserInfo.path, selfOnly(store, 'phone'), (c) =>
-    ok(c, userMap(c.var.self, requestOrigin(c))),
+  routes.on(
+    Api.getUserInfo.method,
+    Api.getUserInfo.path,
+    selfOnly(store, Api.getUserInfo, 'phone'),
+    (c) => ok(c, userMap(c.var.self, requestOrigin(c))),
   );
 
-  routes.on(Api.uploadToken.method, Api.uploadToken.path, selfOnly(store, 'phone'), (c) => {
-    const token = c.var.params.get('token') ?? '';
-    if (token === '') return refuse(c, Errcode.badRequest, '推送令牌不能为空');
-    store.uploadedTokens.set(c.var.self.phone, token);
-    return ok(c);
-  });
+  routes.on(
+    Api.uploadToken.method,
+    Api.uploadToken.path,
+    selfOnly(store, Api.uploadToken, 'phone'),
+    (c) => {
+      const token = paramsOf(c, Api.uploadToken).token ?? '';
+      if (token === '') return refuse(c, Errcode.badRequest, '推送令牌不能为空');
+      store.uploadedTokens.set(c.var.self.phone, token);
+      return ok(c);
+    },
+  );
 
   // Every check comes before the code is taken, so a refused request leaves the code usable.
   routes.on(Api.registry.method, Api.registry.path, async (c) => {
-    const { params } = c.var;
-    const phone = params.get('phone') ?? '';
-    const name = (params.get('name') ?? '').trim();
-    const password = params.get('password') ?? '';
+    const texts = paramsOf(c, Api.registry);
+    const phone = texts.phone ?? '';
+    const name = (texts.name ?? '').trim();
+    const password = texts.password ?? '';
     if (name === '') return refuse(c, Errcode.badRequest, '用户名不能为空');
     if (name.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '用户名过长');
     if (!isPhoneNumber(phone)) return refuse(c, Errcode.badRequest, '请输入正确的手机号');
     if (password === '') return refuse(c, Errcode.badRequest, '密码不能为空');
     if (password.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '密码过长');
-    if ((params.get('type') ?? '0') !== '0') return refuse(c, Errcode.badRequest, '注册类型错误');
+    if ((texts.type ?? '0') !== '0') return refuse(c, Errcode.badRequest, '注册类型错误');
     if (store.userByPhone(phone) !== undefined) {
       return refuse(c, Errcode.refused, '该手机号已注册');
     }
-    if (!store.smsCodes.take(phone, 'registry', params.get('code') ?? '')) {
+    if (!store.smsCodes.take(phone, 'registry', texts.code ?? '')) {
       return refuse(c, Errcode.refused, WRONG_CODE);
     }
     const hash = await hashPassword(password);
@@ -149,14 +171,15 @@ export function userRoutes(store: Store): Hono<AppEnv> {
   // The new password ends every other login of the account; the client that proved the code
   // keeps its own, when it was logged in to that account.
   routes.on(Api.changePassword.method, Api.changePassword.path, async (c) => {
-    const { params, binding } = c.var;
-    const phone = params.get('phone') ?? '';
-    const password = params.get('password') ?? '';
+    const { binding } = c.var;
+    const texts = paramsOf(c, Api.changePassword);
+    const phone = texts.phone ?? '';
+    const password = texts.password ?? '';
     if (password === '') return refuse(c, Errcode.badRequest, '密码不能为空');
     if (password.length > MAX_TEXT) return refuse(c, Errcode.badRequest, '密码过长');
     const user = store.userByPhone(phone);
     if (user === undefined) return refuse(c, Errcode.refused, '该手机号未注册');
-    if (!store.smsCodes.take(phone, 'password', params.get('code') ?? '')) {
+    if (!store.smsCodes.take(phone, 'password', texts.code ?? '')) {
       return refuse(c, Errcode.refused, WRONG_CODE);
     }
     user.passwordHash = await hashPassword(password);
@@ -173,10 +196,11 @@ export function userRoutes(store: Store): Hono<AppEnv> {
 
   // `phone` is the new number here, so the guard checks only the login; `old` must be the
   // logged-in user's own number.
-  routes.on(Api.changePhone.method, Api.changePhone.path, selfOnly(store), (c) => {
-    const { params, self } = c.var;
-    const phone = params.get('phone') ?? '';
-    if (params.get('old') !== self.phone) {
+  routes.on(Api.changePhone.method, Api.changePhone.path, selfOnly(store, Api.changePhone), (c) => {
+    const { self } = c.var;
+    const texts = paramsOf(c, Api.changePhone);
+    const phone = texts.phone ?? '';
+    if (texts.old !== self.phone) {
       return refuse(c, Errcode.forbidden, '无权操作其他用户的数据');
     }
     if (!isPhoneNumber(phone)) return refuse(c, Errcode.badRequest, '请输入正确的手机号');
@@ -184,30 +208,40 @@ export function userRoutes(store: Store): Hono<AppEnv> {
     if (store.userByPhone(phone) !== undefined) {
       return refuse(c, Errcode.refused, '该手机号已被使用');
     }
-    if (!store.smsCodes.take(phone, 'phone', params.get('code') ?? '')) {
+    if (!store.smsCodes.take(phone, 'phone', texts.code ?? '')) {
       return refuse(c, Errcode.refused, WRONG_CODE);
     }
     self.phone = phone;
     return ok(c);
   });
 
-  routes.on(Api.saveUserInfo.method, Api.saveUserInfo.path, selfOnly(store, 'id'), (c) => {
-    const { params, self } = c.var;
-    const changes = profileChanges(params);
-    if (typeof changes === 'string') return refuse(c, Errcode.badRequest, changes);
-    Object.assign(self, changes);
-    // The record carries gender and birth date twice; the profile edits one of each.
-    if (changes.gender !== undefined) self.sex = changes.gender;
-    if (changes.birth !== undefined) self.birthday = changes.birth;
-    return ok(c);
-  });
+  routes.on(
+    Api.saveUserInfo.method,
+    Api.saveUserInfo.path,
+    selfOnly(store, Api.saveUserInfo, 'id'),
+    (c) => {
+      const { self } = c.var;
+      const changes = profileChanges(paramsOf(c, Api.saveUserInfo));
+      if (typeof changes === 'string') return refuse(c, Errcode.badRequest, changes);
+      Object.assign(self, changes);
+      // The record carries gender and birth date twice; the profile edits one of each.
+      if (changes.gender !== undefined) self.sex = changes.gender;
+      if (changes.birth !== undefined) self.birthday = changes.birth;
+      return ok(c);
+    },
+  );
 
-  routes.on(Api.uploadHeadImg.method, Api.uploadHeadImg.path, selfOnly(store, 'id'), (c) => {
-    const saved = acceptUpload(c, store, c.var.self.headimg);
-    if (saved instanceof Response) return saved;
-    c.var.self.headimg = saved;
-    return ok(c, publicUrl(requestOrigin(c), saved));
-  });
+  routes.on(
+    Api.uploadHeadImg.method,
+    Api.uploadHeadImg.path,
+    selfOnly(store, Api.uploadHeadImg, 'id'),
+    (c) => {
+      const saved = acceptUpload(c, store, paramsOf(c, Api.uploadHeadImg), c.var.self.headimg);
+      if (saved instanceof Response) return saved;
+      c.var.self.headimg = saved;
+      return ok(c, publicUrl(requestOrigin(c), saved));
+    },
+  );
 
   return routes;
 }

@@ -4,6 +4,7 @@ import { Errcode, ok, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
+import { paramsOf } from '../params';
 import { publicUrl } from '../records';
 import { isPhoneNumber, isSmsPurpose } from '../sms';
 import { acceptUpload } from '../upload';
@@ -12,9 +13,10 @@ export function utilRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.on(Api.getValidateCode.method, Api.getValidateCode.path, (c) => {
-    const { params, binding } = c.var;
-    const phone = params.get('phone') ?? '';
-    const purpose = params.get('type') ?? '';
+    const { binding } = c.var;
+    const texts = paramsOf(c, Api.getValidateCode);
+    const phone = texts.phone ?? '';
+    const purpose = texts.type ?? '';
     if (!isSmsPurpose(purpose)) return refuse(c, Errcode.badRequest, '验证码类型错误');
     if (!isPhoneNumber(phone)) return refuse(c, Errcode.badRequest, '请输入正确的手机号');
     const registered = store.userByPhone(phone) !== undefined;
@@ -42,11 +44,16 @@ export function utilRoutes(store: Store): Hono<AppEnv> {
     return ok(c);
   });
 
-  routes.on(Api.base64Upload.method, Api.base64Upload.path, selfOnly(store), (c) => {
-    const saved = acceptUpload(c, store);
-    if (saved instanceof Response) return saved;
-    return ok(c, publicUrl(requestOrigin(c), saved));
-  });
+  routes.on(
+    Api.base64Upload.method,
+    Api.base64Upload.path,
+    selfOnly(store, Api.base64Upload),
+    (c) => {
+      const saved = acceptUpload(c, store, paramsOf(c, Api.base64Upload));
+      if (saved instanceof Response) return saved;
+      return ok(c, publicUrl(requestOrigin(c), saved));
+    },
+  );
 
   return routes;
 }

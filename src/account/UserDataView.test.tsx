@@ -44,7 +44,7 @@ async function openProfile() {
   const screen = onScreen(new _userDataView(), {});
   await vi.waitFor(() => expect(screen.state.name.text).not.toBe(''));
   // The first refresh has answered: later requests are the test's own.
-  await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(2));
+  await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(1));
   harness.asked.length = 0;
   return screen;
 }
@@ -88,7 +88,7 @@ describe('profile rows', () => {
   it('keeps the stored values when the refresh fails', async () => {
     harness.script(Api.getUserInfo.path, 'offline');
     const { state } = onScreen(new _userDataView(), {});
-    await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(2));
+    await vi.waitFor(() => expect(harness.to(Api.getUserInfo.path)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(state.name.text).toBe('张小志愿');
   });

@@ -77,7 +77,6 @@ beforeEach(async () => {
   harness.script(paths.teams, ok({ root: teams, total: teams.length }));
   harness.script(paths.detail, detail());
   harness.script(paths.save, ok({ id: 78 }, '提交成功，请等待审核'));
-  harness.asked.length = 0;
 });
 afterEach(() => {
   harness.cleanup();

@@ -16,7 +16,6 @@ const open: _activitySign[] = [];
 
 beforeEach(async () => {
   world = await useHarness({ login: true });
-  world.asked.length = 0;
 });
 afterEach(() => {
   for (const state of open.splice(0)) if (state.mounted) state.unmount();

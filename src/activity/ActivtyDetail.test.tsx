@@ -82,8 +82,6 @@ function dialogText(root: Navigator): string | null {
 
 beforeEach(async () => {
   harness = await startHarness({ login: true });
-  // Only what the screen asks counts, not the login's requests.
-  harness.asked.splice(0);
 });
 afterEach(() => {
   harness.cleanup();

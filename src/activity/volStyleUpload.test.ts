@@ -21,7 +21,6 @@ let world: Harness;
 
 beforeEach(async () => {
   world = await useHarness({ login: true });
-  world.asked.length = 0;
 });
 afterEach(() => world.cleanup());
 

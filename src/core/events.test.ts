@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type FakeHost, installFakeHost } from '../host/fakeHost';
+import { type Harness, useHarness } from '../test/harness';
+import { Api } from './endpoints';
 import {
   _onEvent,
   addEditChangedListener,
@@ -17,12 +18,9 @@ import {
   removeTokenUpdate,
   subscribeNativeEvents,
 } from './events';
-import { NetUtils } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
-type Upload = { phone: string | null; token: string | null };
-
-let uploads: Upload[];
+let harness: Harness;
 let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
 const cleanups: (() => void)[] = [];
@@ -36,16 +34,11 @@ function errors(): string[] {
   return error.mock.calls.map((call) => String(call[0]));
 }
 
-function fakeServer(): void {
-  uploads = [];
-  NetUtils.fetch = async (url) => {
-    const { pathname, searchParams } = new URL(url);
-    if (pathname === '/jwt') return new Response(JSON.stringify({ errcode: '00000', data: 't1' }));
-    if (pathname === '/restful/user/uploadToken') {
-      uploads.push({ phone: searchParams.get('phone'), token: searchParams.get('token') });
-    }
-    return new Response(JSON.stringify({ errcode: '00000' }));
-  };
+/** The push tokens uploaded, with the phone each was uploaded under. */
+function uploads(): { phone?: string; token?: string }[] {
+  return harness
+    .to(Api.uploadToken.path)
+    .map(({ query }) => ({ phone: query.phone, token: query.token }));
 }
 
 async function storeUser(text: string): Promise<void> {
@@ -84,20 +77,22 @@ function shell(): OnTokenUpdate {
   return listener;
 }
 
-/** Lets the fire-and-forget uploads reach the fake server. */
+/** Lets the fire-and-forget uploads reach the server. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 20));
 }
 
-beforeEach(() => {
-  SharedPreferences.resetForTest();
-  fakeServer();
+beforeEach(async () => {
+  harness = await useHarness();
+  // The stored users here are not the stand-in's: its answer to an upload is not under test.
+  harness.script(Api.uploadToken.path, { errcode: '00000' });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
+  harness.cleanup();
 });
 
 const fix = {
@@ -248,7 +243,7 @@ describe('malformed events', () => {
     await _onEvent(null);
     await settle();
     expect(located.seen).toEqual([]);
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
     expect(lines()).toEqual([
       `--------------------onEvent  ${JSON.stringify(fix)}`,
       '--------------------onEvent  {"type":"token","token":"***"}',
@@ -266,18 +261,18 @@ describe('push token events', () => {
     shell();
     await _onEvent(tokenEvent);
     await settle();
-    expect(uploads).toEqual([{ phone: '13800000000', token: 'secret-token-1' }]);
+    expect(uploads()).toEqual([{ phone: '13800000000', token: 'secret-token-1' }]);
 
     await _onEvent(JSON.stringify({ type: 'token', token: 'secret-token-2' }));
     await settle();
-    expect(uploads).toHaveLength(2);
+    expect(uploads()).toHaveLength(2);
   });
 
   it('does not upload while no shell is there, as on the login screen', async () => {
     await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
     await _onEvent(tokenEvent);
     await settle();
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
     expect(lines()).toHaveLength(1);
   });
 
@@ -302,7 +297,7 @@ describe('push token events', () => {
     shell();
     await _onEvent(tokenEvent);
     await settle();
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
     expect(errors()[0]).toMatch(/^_onEvent exception:/);
   });
 
@@ -311,41 +306,31 @@ describe('push token events', () => {
     shell();
     await _onEvent(JSON.stringify({ type: 'token', token: 5 }));
     await settle();
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
     expect(errors()[0]).toMatch(/^_onEvent exception:TypeError/);
   });
 
   it('is not disturbed by a failing upload', async () => {
     await storeUser(JSON.stringify({ id: 7, phone: '13800000000' }));
-    NetUtils.fetch = async () => {
-      throw new TypeError('Failed to fetch');
-    };
+    harness.script(Api.uploadToken.path, 'offline');
     shell();
     await _onEvent(tokenEvent);
     await settle();
+    expect(uploads()).toHaveLength(1);
     expect(lines()).toHaveLength(1);
+    expect(errors()).toEqual([]);
   });
 });
 
 describe('subscription to the host', () => {
-  let host: FakeHost;
-
-  beforeEach(() => {
-    host = installFakeHost();
-  });
-
-  afterEach(() => {
-    host.uninstall();
-  });
-
   it('dispatches what the host emits until it is cancelled', async () => {
     const located = locationListener();
     addLocationChangedListener(located);
     const unsubscribe = subscribeNativeEvents();
-    host.emit(JSON.stringify(fix));
+    harness.host.emit(JSON.stringify(fix));
     await settle();
     unsubscribe();
-    host.emit(JSON.stringify(fix));
+    harness.host.emit(JSON.stringify(fix));
     await settle();
     expect(located.seen).toEqual([fix]);
   });
@@ -354,8 +339,8 @@ describe('subscription to the host', () => {
     const located = locationListener();
     addLocationChangedListener(located);
     const unsubscribe = subscribeNativeEvents();
-    host.emitError(new Error('lost'));
-    host.emit(JSON.stringify(fix));
+    harness.host.emitError(new Error('lost'));
+    harness.host.emit(JSON.stringify(fix));
     await settle();
     unsubscribe();
     expect(lines()[0]).toBe('error---------------------------------');

@@ -36,14 +36,3 @@ export async function requestCode(phone: string, type: string): Promise<void> {
 }
 
 export { contextOf };
-
-/** Records every URL the server client sends from now on. */
-export function recordUrls(): string[] {
-  const urls: string[] = [];
-  const inner = NetUtils.fetch;
-  NetUtils.fetch = (url, init) => {
-    urls.push(url);
-    return inner(url, init);
-  };
-  return urls;
-}

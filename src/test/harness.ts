@@ -26,9 +26,12 @@ export type Asked = {
 
 type Json = Record<string, unknown>;
 
-/** What a scripted path answers: a body, a body made from the request, or a lost connection. */
-export type Reply =
-  Json | 'offline' | ((asked: Asked) => Json | 'offline' | Promise<Json | 'offline'>);
+/**
+ * What a scripted path answers: a body, a whole response (sent as it is, such as a 404 page), a
+ * lost connection, or one of those made from the request.
+ */
+type Answer = Json | Response | 'offline';
+export type Reply = Answer | ((asked: Asked) => Answer | Promise<Answer>);
 
 export type Harness = {
   standIn: ReturnType<typeof useStandIn>;
@@ -55,7 +58,7 @@ export type Harness = {
 export type HarnessOptions = {
   /** The stand-in's options (extra seed, token lifetime). */
   server?: Parameters<typeof createApp>[0];
-  /** Logs the demo volunteer in before the test starts. */
+  /** Logs the demo volunteer in before the test starts; `asked` then starts after the login. */
   login?: boolean;
 };
 
@@ -100,6 +103,8 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     if (script === undefined) return inner(url, init);
     const reply = typeof script === 'function' ? await script(request) : script;
     if (reply === 'offline') throw new TypeError('offline');
+    // A clone, so a scripted response answers every request to its path.
+    if (reply instanceof Response) return reply.clone();
     return Response.json(reply);
   };
 
@@ -129,7 +134,10 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
       setFileReader(null);
     },
   };
-  if (options.login) await harness.logIn();
+  if (options.login) {
+    await harness.logIn();
+    asked.length = 0;
+  }
   return harness;
 }
 
