@@ -26,7 +26,7 @@ export default defineConfig({
       '/jwt': standIn,
       '/restful': standIn,
       '/files': standIn,
-      '/update': standIn,
+      '/appserives': standIn,
       '/v3': standIn,
     },
   },
