@@ -28,7 +28,13 @@ type Json = Record<string, unknown>;
 
 /** What a scripted path answers: a body, a body made from the request, or a lost connection. */
 export type Reply =
-  Json | 'offline' | ((asked: Asked) => Json | 'offline' | Promise<Json | 'offline'>);
+  | Json
+  | Bare
+  | 'offline'
+  | ((asked: Asked) => Json | Bare | 'offline' | Promise<Json | Bare | 'offline'>);
+
+/** An outside service's reply that is no object (the update check answers a bare number). */
+export type Bare = { bare: unknown };
 
 export type Harness = {
   standIn: ReturnType<typeof useStandIn>;
@@ -81,6 +87,8 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
   const standIn = useStandIn(options.server);
   const host = installFakeHost();
   for (const method of ['startLocation', 'stopLocation', 'editVolStyle']) host.answer(method, 'ok');
+  // No installed version: the home tab's update check sends nothing unless a test says so.
+  host.answer('getCurrentVersion', '');
   host.answer('compressImage', (args: { path?: string } | undefined) =>
     String(args?.path ?? '').replace('/picked/', '/compressed/'),
   );
@@ -100,7 +108,7 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     if (script === undefined) return inner(url, init);
     const reply = typeof script === 'function' ? await script(request) : script;
     if (reply === 'offline') throw new TypeError('offline');
-    return Response.json(reply);
+    return Response.json(isBare(reply) ? reply.bare : reply);
   };
 
   const harness: Harness = {
@@ -131,6 +139,10 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
   };
   if (options.login) await harness.logIn();
   return harness;
+}
+
+function isBare(reply: Json | Bare): reply is Bare {
+  return Object.keys(reply).length === 1 && 'bare' in reply;
 }
 
 /** A page answer as the server sends it. */
