@@ -70,7 +70,7 @@ const teamLogo = (n: number): string => `/files/rank/t${n}.svg`;
 const PICTURES = 12;
 const TEAM_LOGOS = 6;
 
-/** The pictures the items name; a banner's missing one is left out on purpose. */
+/** The pictures the items name. */
 export function seedNewsFiles(): [string, StoredFile][] {
   const pictures = Array.from({ length: PICTURES }, (_, i): [string, StoredFile] => [
     picture(i + 1),
@@ -228,8 +228,8 @@ function banners(): Banner[] {
     { id: 1, img: picture(4), name: '志愿服务月启动', newsid: 7, orderno: 1 },
     { id: 2, img: picture(5), name: `<b>文明城市</b>共建${HOSTILE}`, orderno: 2 },
     { id: 3, img: picture(6), name: '垃圾分类进社区', newsid: '', orderno: 3 },
-    // Its picture is not stored: the carousel shows the placeholder.
-    { id: 4, img: '/files/news/missing.svg', name: '关爱老人在行动', newsid: 8, orderno: 4 },
+    // Without a picture: the carousel shows the placeholder.
+    { id: 4, img: '', name: '关爱老人在行动', newsid: 8, orderno: 4 },
   ];
 }
 

@@ -34,7 +34,7 @@ describe('the home tab', () => {
     expect(banners.map((banner) => banner.newsid)).toEqual([7, undefined, '', 8]);
     expect(banners[0]?.img).toBe('http://127.0.0.1:8080/files/news/p4.svg');
     expect((await app.request('/files/news/p4.svg')).status).toBe(200);
-    expect((await app.request('/files/news/missing.svg')).status).toBe(404);
+    expect(banners[3]?.img).toBe('');
   });
 
   it.each([
