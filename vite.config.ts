@@ -1,15 +1,65 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // `npm run dev` proxies the platform's paths to a stand-in started with `npm run serve`.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
+
+/**
+ * The home tab is not in the first load, which a new visitor's login screen would pay for. For a
+ * stored user a few lines in the page ask for its chunks at once, beside the entry, since the
+ * start-up gate decides on the stored record alone.
+ */
+function preloadHomeForStoredUser(): Plugin {
+  return {
+    name: 'preload-home-for-stored-user',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((file) =>
+          file.type === 'chunk' ? [file] : [],
+        );
+        const home = chunks.find((chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/home/appMain.tsx'),
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!home || !entry) return [];
+        const inEntry = new Set([entry.fileName, ...entry.imports]);
+        const files: string[] = [];
+        const visit = (name: string): void => {
+          if (inEntry.has(name) || files.includes(name)) return;
+          files.push(name);
+          for (const next of chunks.find((chunk) => chunk.fileName === name)?.imports ?? []) {
+            visit(next);
+          }
+        };
+        visit(home.fileName);
+        const css = files.flatMap((name) => [
+          ...(chunks.find((chunk) => chunk.fileName === name)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const links = [
+          ...files.map((file) => ['modulepreload', file]),
+          ...css.map((file) => ['stylesheet', file]),
+        ];
+        const script =
+          'try{var u=JSON.parse(localStorage.getItem("userinfo")||"null");' +
+          'if(u&&typeof u==="object"&&u.id!=null)' +
+          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
+          'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)})}catch(e){}';
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [react()],
+  plugins: [react(), preloadHomeForStoredUser()],
   resolve: {
     // React 18 has useSyncExternalStore itself; the toolkit's shim for older versions only adds bytes.
     alias: [{ find: /^use-sync-external-store\/shim$/, replacement: 'react' }],
@@ -26,7 +76,7 @@ export default defineConfig({
       '/jwt': standIn,
       '/restful': standIn,
       '/files': standIn,
-      '/update': standIn,
+      '/appserives': standIn,
       '/v3': standIn,
     },
   },

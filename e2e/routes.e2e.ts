@@ -37,16 +37,14 @@ async function openAndClose(tab: string, entry: string, title: string): Promise<
 
 describe('every screen a tab asks for opens over the shell and closes with back', () => {
   it.each([
-    ['新闻动态', '新闻动态'],
+    ['新闻动态', '志愿资讯'],
     ['志愿团队', '志愿团队'],
-    ['志愿风采', '志愿风采'],
+    ['志愿风采', '志愿者风采'],
     ['志愿培训', '志愿培训'],
     ['发布活动', '创建活动'],
     ['组建团队', '组建团队'],
     ['专题活动', '专题活动'],
-    ['排行榜', '排行榜'],
-    ['志愿服务月启动', '新闻详情'],
-    ['社区环境清洁行动', '活动详情'],
+    ['排行榜', '志愿排行'],
   ])('home: %s', async (entry, title) => {
     await openAndClose('首页', entry, title);
   });
@@ -86,16 +84,18 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true);
   });
 
-  it('mine: the update prompt lies over the whole shell and a tap outside closes it', async () => {
+  it('mine: the update prompt lies over the whole shell, a tap outside leaves it, its icon closes it', async () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('检查更新', { exact: true }).click();
-    const prompt = page.locator('.route-popup').filter({ hasText: '发现新版本' });
-    await prompt.getByText('发现新版本').waitFor();
+    const prompt = page.locator('.route-popup').filter({ hasText: '系统更新' });
+    await prompt.getByText('系统更新').waitFor();
     expect(await prompt.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await app.shot('update-prompt');
-    // Over the shell's tab bar, outside the card: Playwright makes sure the prompt's own layer
-    // takes the tap there.
+    // Over the shell's tab bar, outside the card: the prompt's own background takes the tap.
     await prompt.click({ position: { x: 20, y: 820 } });
+    await page.waitForTimeout(400);
+    expect(await prompt.count()).toBe(1);
+    await prompt.getByRole('button', { name: '关闭' }).click();
     await prompt.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).click();
     await expect.poll(() => page.locator('.app-bar').first().textContent()).toBe('Orlane志愿者');

@@ -5,11 +5,9 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const limitKb = 100;
-const firstScreens = [
-  'src/account/LoginView.tsx',
-  'src/core/MainPageWidget.tsx',
-  'src/home/appMain.tsx',
-];
+const firstScreens = ['src/account/LoginView.tsx', 'src/core/MainPageWidget.tsx'];
+// Asked for beside the entry by the page's own script when a user is stored.
+const preloadedScreens = ['src/home/appMain.tsx'];
 
 const html = readFileSync('dist/index.html', 'utf8');
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
@@ -47,6 +45,13 @@ for (const source of firstScreens) {
   const own = manifest[source];
   if (own && !files.has(own.file)) {
     console.error(`${source} is loaded only after the first load (${own.file})`);
+    failed = true;
+  }
+}
+for (const source of preloadedScreens) {
+  const own = manifest[source];
+  if (own && !files.has(own.file) && !html.includes(JSON.stringify(own.file))) {
+    console.error(`${source} is neither in the first load nor preloaded (${own.file})`);
     failed = true;
   }
 }

@@ -87,7 +87,7 @@ describe('the page and its assets', () => {
       'default-src': "'self'",
       'script-src': `'self' 'sha256-${hash}'`,
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self' data: blob: https://volunteer.example https://platform.example",
+      'img-src': "'self' data: blob: https: https://volunteer.example https://platform.example",
       'connect-src': "'self' https://geo.example",
       'object-src': "'none'",
       'base-uri': "'self'",

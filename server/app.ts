@@ -9,10 +9,13 @@ import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { geocodeRoutes } from './routes/geocode';
+import { homeRoutes } from './routes/home';
 import { jwtRoutes } from './routes/jwt';
 import { newsInfoRoutes } from './routes/newsInfo';
+import { rankRoutes } from './routes/rank';
 import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
+import { type UpdateOptions, updateRoutes } from './routes/update';
 import { userRoutes } from './routes/user';
 import { utilRoutes } from './routes/util';
 import { readSettings } from './settings';
@@ -29,6 +32,8 @@ export type AppOptions = {
   origin?: string | (() => string);
   /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
   extraActivities?: number;
+  /** The update-check service's application id, token and offered version. */
+  update?: UpdateOptions;
 };
 
 /** Where `npm start` listens, and so the origin when none is given. */
@@ -59,10 +64,13 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', teamRoutes(store));
   app.route('/', signRecordRoutes(store));
   app.route('/', newsInfoRoutes(store));
+  app.route('/', homeRoutes(store));
+  app.route('/', rankRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));
   app.route('/', geocodeRoutes(readSettings()));
+  app.route('/', updateRoutes(options.update));
   if (options.staticDir !== undefined) serveClient(app, options.staticDir, origin);
 
   app.onError((error, c) => {

@@ -10,6 +10,7 @@ import {
   seedSignUps,
   seedTeams,
 } from './seedActivities';
+import { type NewsSeed, seedNews } from './seedNews';
 import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
@@ -197,6 +198,8 @@ export class Store {
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
   readonly newsPosts: NewsPost[] = [];
+  /** News, notices, topics, trainings, seeded style posts, banners and rankings. */
+  readonly news: NewsSeed = seedNews();
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;

@@ -1,3 +1,4 @@
+import { versionParts } from './routes/update';
 import { readSettings } from './settings';
 import { startServer } from './start';
 
@@ -17,6 +18,18 @@ const extraActivities = whole(process.env.SEED_ACTIVITIES, 0, 0, 100_000);
 
 const settings = readSettings();
 
+// The update-check service: unset variables keep the client's stand-in values.
+const given = (text: string | undefined): string | undefined => (text === '' ? undefined : text);
+const update = {
+  appId: given(process.env.UPDATE_APP_ID),
+  token: given(process.env.UPDATE_TOKEN),
+  version: given(process.env.UPDATE_VERSION),
+  downloadUrl: given(process.env.UPDATE_DOWNLOAD_URL),
+};
+if (update.version !== undefined && versionParts(update.version) === null) {
+  throw new Error(`UPDATE_VERSION must be a version such as 1.2.0: ${update.version}`);
+}
+
 /** Whether listening failed because something else holds the port. */
 function portTaken(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
@@ -29,6 +42,7 @@ try {
     tokenTtlMs: tokenTtlSeconds * 1000,
     origin: settings.publicOrigin,
     extraActivities,
+    update,
   });
   console.log(`志愿服务平台替身服务器已启动：${url}`);
 } catch (error) {

@@ -2,6 +2,7 @@ import type { DictEntry, DictType, StoredFile, TeamApplication, User } from './d
 import { avatarSvg } from './images';
 import { hashPasswordSync } from './password';
 import { seedCoverFiles } from './seedActivities';
+import { seedNewsFiles } from './seedNews';
 import { PEOPLE, type Person } from './seedPeople';
 
 // Hashing is slow on purpose; the seed's passwords are fixed, so hash them once per process.
@@ -128,5 +129,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p2.svg', svg(avatarSvg('陈美玲', '#F2994A'))],
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
     ...seedCoverFiles(),
+    ...seedNewsFiles(),
   ]);
 }

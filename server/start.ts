@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { type AppOptions, createApp } from './app';
 import type { Store } from './data';
 import { MAX_REQUEST_HEAD_BYTES } from './limits';
 
@@ -14,6 +14,8 @@ export type StartOptions = {
   origin?: string;
   /** Recruiting activities to seed beyond the demo set, for load tests. */
   extraActivities?: number;
+  /** The update-check service's application id, token and offered version. */
+  update?: AppOptions['update'];
 };
 
 export type RunningServer = { url: string; store: Store; close(): Promise<void> };
@@ -33,6 +35,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     staticDir: options.staticDir ?? 'dist',
     origin: () => options.origin ?? listening,
     extraActivities: options.extraActivities,
+    update: options.update,
   });
   return new Promise((resolve, reject) => {
     const server = serve(

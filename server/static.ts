@@ -28,7 +28,8 @@ function inlineScriptHashes(dir: string): string[] {
 
 /**
  * The page's policy: its own scripts only, inline styles (the toolkit sets them), images from
- * this server and from the data: and blob: URLs the image picker makes, and requests to this
+ * this server, from the data: and blob: URLs the image picker makes and over https from anywhere
+ * (news bodies show pictures from elsewhere; a picture runs no code), and requests to this
  * server and the services the build names. Nobody may frame the page.
  */
 export function pagePolicy(scriptHashes: string[], origins: PageOrigins, origin: string): string {
@@ -37,7 +38,7 @@ export function pagePolicy(scriptHashes: string[], origins: PageOrigins, origin:
     "default-src 'self'",
     `script-src ${list("'self'", ...scriptHashes)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', origin, ...origins.img)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', origin, ...origins.img)}`,
     `connect-src ${list("'self'", ...origins.connect)}`,
     "object-src 'none'",
     "base-uri 'self'",

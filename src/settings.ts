@@ -1,8 +1,6 @@
 // Every setting of the app. Values are baked into the bundle at build time (VITE_*), so only
 // stand-in values are ever committed here.
 
-import { OutsideApi } from './core/endpoints';
-
 const env = import.meta.env;
 
 function origin(): string {
@@ -24,10 +22,12 @@ export const Settings = {
   },
   appKey: setting(env.VITE_APP_KEY, '5A3C9E1B7D2F4A60'),
   appSecret: setting(env.VITE_APP_SECRET, '9F8E7D6C5B4A39281706F5E4D3C2B1A0'),
+  /** Base address of the update-check service; the client appends `OutsideApi.updateCheck`. */
   get updateUrl(): string {
-    return setting(env.VITE_UPDATE_URL, `${origin()}${OutsideApi.updateCheck}`);
+    return withoutTrailingSlash(setting(env.VITE_UPDATE_URL, origin()));
   },
-  updateAppId: setting(env.VITE_UPDATE_APP_ID, 'orl-volunteer'),
+  /** The application's five-digit id at the update service. */
+  updateAppId: setting(env.VITE_UPDATE_APP_ID, '10001'),
   updateToken: setting(env.VITE_UPDATE_TOKEN, 'standin-update-token'),
   /** Base address of the reverse-geocoding service; the client appends `OutsideApi.regeo`. */
   get geocodeUrl(): string {

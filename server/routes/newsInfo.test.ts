@@ -39,11 +39,11 @@ describe('saving a style post', () => {
     expect(await client.post('/restful/newsInfo/save', post())).toEqual({
       errcode: '00000',
       message: '发布成功',
-      data: { id: 1 },
+      data: { id: 119 },
     });
     expect(store.newsPosts).toEqual([
       expect.objectContaining({
-        id: 1,
+        id: 119,
         userId: 1,
         type: 2,
         title: '社区清洁日的一天',
@@ -106,5 +106,85 @@ describe('saving a style post', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+type Page = { root: Record<string, unknown>[]; total: number };
+
+describe('the reading lists', () => {
+  async function reader() {
+    const created = createApp({ origin: 'http://127.0.0.1:8080' });
+    return { ...created, client: new TestClient(created.app) };
+  }
+
+  it.each([
+    ['/restful/newsInfo/nor', { type: '1' }, 40],
+    ['/restful/newsInfo/nor', { type: '2' }, 20],
+    ['/restful/newsInfo/mien', { type: '1' }, 20],
+    ['/restful/newsInfo/mien', { type: '2' }, 8],
+    ['/restful/newsInfo/activity', {}, 15],
+    ['/restful/newsInfo/train', {}, 15],
+  ])('%s %j pages %i items, newest first, none twice', async (path, query, total) => {
+    const { client } = await reader();
+    const ids: number[] = [];
+    for (let page = 1; page <= 3; page++) {
+      const answer = await client.get(path, { ...query, page: String(page), rows: '15' });
+      expect(answer.errcode).toBe('00000');
+      expect((answer.data as Page).total).toBe(total);
+      ids.push(...(answer.data as Page).root.map((row) => row.id as number));
+    }
+    expect(ids).toHaveLength(total);
+    expect(new Set(ids).size).toBe(total);
+  });
+
+  it('gives news rows their pictures as full URLs, an empty part left empty', async () => {
+    const { client } = await reader();
+    const answer = await client.get('/restful/newsInfo/nor', { type: '1', page: '1', rows: '15' });
+    const rows = (answer.data as Page).root;
+    const byId = (id: number) => rows.find((row) => row.id === id);
+    expect(byId(2)).not.toHaveProperty('imgurls');
+    expect(byId(5)?.imgurls).toBe(
+      'http://127.0.0.1:8080/files/news/p2.svg,,http://127.0.0.1:8080/files/news/p3.svg',
+    );
+    expect(byId(1)?.count).toBe(12);
+  });
+
+  it.each([
+    ['/restful/newsInfo/nor', '3', '资讯类型无效'],
+    ['/restful/newsInfo/nor', '', '资讯类型无效'],
+    ['/restful/newsInfo/mien', '0', '风采类型无效'],
+  ])('%s refuses the type %j', async (path, type, message) => {
+    const { client } = await reader();
+    const answer = await client.get(path, { type, page: '1', rows: '15' });
+    expect([answer.errcode, answer.message]).toEqual(['20005', message]);
+  });
+
+  it('opens any item by its id, notices too, with texts the detail reads', async () => {
+    const { client } = await reader();
+    const notice = await client.get('/restful/newsInfo/getDetail', { id: '41' });
+    expect(notice.errcode).toBe('00000');
+    const news = (await client.get('/restful/newsInfo/getDetail', { id: '1' })).data as Record<
+      string,
+      unknown
+    >;
+    expect(typeof news.type).toBe('string');
+    expect(news.count).toBe(12);
+    expect(news.detail).toContain('<img src="http://127.0.0.1:8080/files/news/p1.svg"');
+    for (const id of ['0', '9999', '1.5', 'x']) {
+      const answer = await client.get('/restful/newsInfo/getDetail', { id });
+      expect([answer.errcode, answer.message]).toEqual(['20004', '内容不存在']);
+    }
+  });
+
+  it('numbers a saved post after every item and lists it first in its style list at once', async () => {
+    const { client } = await setup();
+    const saved = await client.post('/restful/newsInfo/save', post({ type: '1' }));
+    const id = (saved.data as { id: number }).id;
+    expect(id).toBe(119);
+    const detail = await client.get('/restful/newsInfo/getDetail', { id: String(id) });
+    expect((detail.data as { title: string }).title).toBe('社区清洁日的一天');
+    const mien = await client.get('/restful/newsInfo/mien', { type: '1', page: '1', rows: '15' });
+    expect((mien.data as Page).root[0]?.id).toBe(id);
+    expect((mien.data as Page).total).toBe(21);
   });
 });

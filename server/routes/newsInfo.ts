@@ -1,9 +1,20 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
-import { Errcode, ok, refuse } from '../answer';
+import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
+import {
+  allItems,
+  detailOf,
+  findItem,
+  newestFirst,
+  newsRow,
+  nextItemId,
+  projectRow,
+} from '../newsItems';
+import { paramsOf } from '../params';
+import type { NewsItem } from '../seedNews';
 
 /** Room for a long post: its HTML and the editor's content both travel in the query string. */
 export const MAX_POST_TEXT = 100_000;
@@ -14,13 +25,21 @@ const MAX_POSTS = 200;
 
 const URL_PATTERN = /^https?:\/\/[^\s,]{1,500}$/;
 
+const NEWS_TYPES: ReadonlyMap<string, NewsItem['kind']> = new Map([
+  ['1', 'news'],
+  ['2', 'notice'],
+]);
+
+type Row = (item: NewsItem, origin: string) => Record<string, unknown>;
+
 export function newsInfoRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   // A style post. Its HTML is kept as sent: the client renders posts without raw markup.
   routes.on(Api.newsInfoSave.method, Api.newsInfoSave.path, selfOnly(store, 'uid'), (c) => {
-    const { params, self } = c.var;
-    const text = (key: string): string => params.get(key) ?? '';
+    const { self } = c.var;
+    const params = paramsOf(c, Api.newsInfoSave);
+    const text = (key: keyof typeof params): string => params[key] ?? '';
     const title = text('title');
     const type = text('type');
     const imgurls = text('imgurls');
@@ -42,7 +61,7 @@ export function newsInfoRoutes(store: Store): Hono<AppEnv> {
     }
     const posts = store.newsPosts.filter((post) => post.userId === self.id).length;
     if (posts >= MAX_POSTS) return refuse(c, Errcode.refused, '发布的风采过多');
-    const id = store.newsPosts.reduce((max, post) => Math.max(max, post.id), 0) + 1;
+    const id = nextItemId(store);
     store.newsPosts.push({
       id,
       userId: self.id,
@@ -57,6 +76,43 @@ export function newsInfoRoutes(store: Store): Hono<AppEnv> {
     });
     return ok(c, { id }, '发布成功');
   });
+
+  /** A page of the items `pick` keeps, newest first, as rows made by `row`. */
+  function list(c: Context<AppEnv>, pick: (item: NewsItem) => boolean, row: Row): Response {
+    const paging = readPaging(c.var.params, 15);
+    if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
+    const origin = requestOrigin(c);
+    const page = pageOf(newestFirst(allItems(store).filter(pick)), paging);
+    return ok(c, { root: page.root.map((item) => row(item, origin)), total: page.total });
+  }
+
+  routes.on(Api.newsInfoNor.method, Api.newsInfoNor.path, (c) => {
+    const kind = NEWS_TYPES.get(paramsOf(c, Api.newsInfoNor).type ?? '');
+    if (kind === undefined) return refuse(c, Errcode.badRequest, '资讯类型无效');
+    return list(c, (item) => item.kind === kind, newsRow);
+  });
+
+  // Every kind of item; the news screen opens notices here too.
+  routes.on(Api.newsInfoGetDetail.method, Api.newsInfoGetDetail.path, (c) => {
+    const item = findItem(store, paramsOf(c, Api.newsInfoGetDetail).id);
+    if (item === undefined) return refuse(c, Errcode.notFound, '内容不存在');
+    return ok(c, detailOf(item, requestOrigin(c)));
+  });
+
+  routes.on(Api.newsInfoMien.method, Api.newsInfoMien.path, (c) => {
+    const type = paramsOf(c, Api.newsInfoMien).type;
+    if (type !== '1' && type !== '2') return refuse(c, Errcode.badRequest, '风采类型无效');
+    const styleType = Number(type);
+    return list(c, (item) => item.kind === 'style' && item.styleType === styleType, projectRow);
+  });
+
+  routes.on(Api.newsInfoActivity.method, Api.newsInfoActivity.path, (c) =>
+    list(c, (item) => item.kind === 'topic', projectRow),
+  );
+
+  routes.on(Api.newsInfoTrain.method, Api.newsInfoTrain.path, (c) =>
+    list(c, (item) => item.kind === 'training', projectRow),
+  );
 
   return routes;
 }

@@ -169,6 +169,20 @@ export const Api = {
     'detail',
     'appdata?',
   ]),
+
+  homeNotices: get('/restful/home/notices', []),
+  homeData: get('/restful/home/data', []),
+  homeBanners: get('/restful/home/banners', []),
+  homeOneNotice: get('/restful/home/oneNotice', ['id']),
+  // `type` 1 news, 2 notices.
+  newsInfoNor: get('/restful/newsInfo/nor', [...page, 'type']),
+  newsInfoGetDetail: get('/restful/newsInfo/getDetail', ['id']),
+  // `type` 1 volunteers' style posts, 2 teams'.
+  newsInfoMien: get('/restful/newsInfo/mien', [...page, 'type']),
+  newsInfoActivity: get('/restful/newsInfo/activity', [...page]),
+  newsInfoTrain: get('/restful/newsInfo/train', [...page]),
+  // `type` "integral" (volunteers) or "team".
+  rank: get('/restful/rank/rank', [...page, 'type']),
 } as const satisfies Record<string, Endpoint>;
 
 export type ApiName = keyof typeof Api;
@@ -193,6 +207,6 @@ export type ParamsOf<E extends Endpoint> = Flat<
 export const OutsideApi = {
   /** Reverse geocoding: `key`, `output`, `extensions` and `location` ("lng,lat"). */
   regeo: '/v3/geocode/regeo',
-  /** The update check. */
-  updateCheck: '/update/check',
+  /** The update check: `AppId`, `Method`, `token`, `AppType` and `VersionCode`; no token header. */
+  updateCheck: '/appserives/Services.aspx',
 } as const;

@@ -1,7 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-// The screens the start-up gate opens come with the first load: no second round trip.
+// The screens the start-up gate opens come with the first load: no second round trip. The home
+// tab is a chunk of its own that the page asks for beside the entry when a user is stored.
 import { LoginView } from '../account/LoginView';
-import { appMain } from '../home/appMain';
 import { MainPageWidget } from './MainPageWidget';
 
 // biome-ignore lint/suspicious/noExplicitAny: any props here; each entry keeps its screen's own
@@ -24,7 +24,7 @@ export const Screens = {
   UserDataView: screen(() => import('../account/UserDataView'), 'UserDataView'),
   MainPageWidget,
 
-  appMain,
+  appMain: screen(() => import('../home/appMain'), 'appMain'),
   newsMain: screen(() => import('../home/newsMain'), 'newsMain'),
   VolStyle: screen(() => import('../home/VolStyle'), 'VolStyle'),
   ListProject: screen(() => import('../home/ListProject'), 'ListProject'),

@@ -11,6 +11,7 @@ import {
 import { setFileReader, setImagePicker } from '../core/files';
 import { installBackGuard } from './backGuard';
 import { pickImage } from './imagePicker';
+import { openDownload } from './openDownload';
 
 type Handler = (args: MethodArgs | undefined) => unknown;
 
@@ -65,6 +66,7 @@ const handlers = new Map<string, Handler>([
   ],
   ['logout', () => 'ok'],
   ['getCurrentVersion', () => appVersion()],
+  ['appUpdate', (args) => openDownload(args?.url)],
   [
     'compressImage',
     async (args) => (await import('./compressImage')).compressImage(args?.path ?? ''),

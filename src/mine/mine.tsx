@@ -58,7 +58,10 @@ class _mine extends State<Props> {
   checkUpdate(): void {
     this.widget.requestApi(
       11,
-      <Screens.appDownload content="修复已知问题，提升使用体验" url="https://127.0.0.1/app.apk" />,
+      <Screens.appDownload
+        title="修复已知问题，提升使用体验"
+        downloadUrl="https://127.0.0.1/app.apk"
+      />,
     );
   }
 }

@@ -27,11 +27,15 @@ export type Asked = {
 type Json = Record<string, unknown>;
 
 /**
- * What a scripted path answers: a body, a whole response (sent as it is, such as a 404 page), a
- * lost connection, or one of those made from the request.
+ * What a scripted path answers: a body, a bare JSON value (an outside service may answer a bare
+ * number), a whole response (sent as it is, such as a 404 page), a lost connection, or one of those
+ * made from the request.
  */
-type Answer = Json | Response | 'offline';
+type Answer = Json | Bare | Response | 'offline';
 export type Reply = Answer | ((asked: Asked) => Answer | Promise<Answer>);
+
+/** An outside service's reply that is no object (the update check answers a bare number). */
+export type Bare = { bare: unknown };
 
 export type Harness = {
   standIn: ReturnType<typeof useStandIn>;
@@ -84,6 +88,8 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
   const standIn = useStandIn(options.server);
   const host = installFakeHost();
   for (const method of ['startLocation', 'stopLocation', 'editVolStyle']) host.answer(method, 'ok');
+  // No installed version: the home tab's update check sends nothing unless a test says so.
+  host.answer('getCurrentVersion', '');
   host.answer('compressImage', (args: { path?: string } | undefined) =>
     String(args?.path ?? '').replace('/picked/', '/compressed/'),
   );
@@ -105,7 +111,7 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     if (reply === 'offline') throw new TypeError('offline');
     // A clone, so a scripted response answers every request to its path.
     if (reply instanceof Response) return reply.clone();
-    return Response.json(reply);
+    return Response.json(isBare(reply) ? reply.bare : reply);
   };
 
   const harness: Harness = {
@@ -139,6 +145,10 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     asked.length = 0;
   }
   return harness;
+}
+
+function isBare(reply: Json | Bare): reply is Bare {
+  return Object.keys(reply).length === 1 && 'bare' in reply;
 }
 
 /** A page answer as the server sends it. */

@@ -1,4 +1,11 @@
-import { createContext, type MouseEvent, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import ReactMarkdown, { type Components, type UrlTransform } from 'react-markdown';
 import TurndownService from 'turndown';
 import { linkKind, openBrowserTab, UrlLauncher } from './urlLauncher';
@@ -55,10 +62,29 @@ function LinkView(props: { href: string; children?: ReactNode }): ReactNode {
   }
 }
 
+/**
+ * A picture of the text: lazy, sent without the page's address, and its alt text in place of a
+ * broken-image icon when it fails or the page's policy refuses it.
+ */
+function BodyImage(props: { src: string; alt?: string; title?: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="html-view-alt">{props.alt ?? ''}</span>;
+  return (
+    <img
+      src={props.src}
+      alt={props.alt}
+      title={props.title}
+      loading="lazy"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 // Only the named fields are passed on, so no attribute of the source reaches the DOM by accident.
 const components: Components = {
   a: ({ href, children }) => <LinkView href={href ?? ''}>{children}</LinkView>,
-  img: ({ src, alt, title }) => (src ? <img src={src} alt={alt} title={title} /> : null),
+  img: ({ src, alt, title }) => (src ? <BodyImage src={src} alt={alt} title={title} /> : null),
 };
 
 export type Insets = { top: number; right: number; bottom: number; left: number };

@@ -1,0 +1,108 @@
+// How the reading side's items are found and answered; the home and news routes share it.
+
+import type { NewsPost, Store } from './data';
+import { publicUrl } from './records';
+import { type NewsItem, ORIGIN_MARK } from './seedNews';
+import { cityTimeText } from './shanghaiTime';
+
+/** A saved style post as an item of the one id space. */
+function fromPost(post: NewsPost): NewsItem {
+  const date = cityTimeText(post.addtime, false).slice(0, 10);
+  return {
+    id: post.id,
+    kind: 'style',
+    styleType: post.type,
+    title: post.title,
+    remark: post.remark,
+    imgurls: post.imgurls,
+    logo: post.logo,
+    detail: post.detail,
+    publish: date,
+    addtime: post.addtime,
+    count: 0,
+  };
+}
+
+/** Every item, the saved posts included. */
+export function allItems(store: Store): NewsItem[] {
+  return [...store.news.items, ...store.newsPosts.map(fromPost)];
+}
+
+/** The id a newly saved post takes: one past every item's, so `getDetail` finds only it. */
+export function nextItemId(store: Store): number {
+  return allItems(store).reduce((max, item) => Math.max(max, item.id), 0) + 1;
+}
+
+/** Newest first; the id breaks a tie, so no item shows on two pages. */
+export function newestFirst(items: NewsItem[]): NewsItem[] {
+  return [...items].sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+}
+
+/** A whole number from 1 naming an item, or undefined. */
+export function itemId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) >= 1
+    ? Number(text)
+    : undefined;
+}
+
+/** The item named by `text`, when it is a whole number and names one. */
+export function findItem(store: Store, text: string | undefined): NewsItem | undefined {
+  const id = itemId(text);
+  return id === undefined ? undefined : allItems(store).find((item) => item.id === id);
+}
+
+/** Picture paths as full URLs; an empty part stays empty. */
+export function pictureUrls(origin: string, imgurls: string): string {
+  return imgurls
+    .split(',')
+    .map((part) => (part === '' ? '' : (publicUrl(origin, part) ?? '')))
+    .join(',');
+}
+
+/** A row of the news and notice lists. */
+export function newsRow(item: NewsItem, origin: string): Record<string, unknown> {
+  return {
+    id: item.id,
+    title: item.title,
+    remark: item.remark,
+    imgurls: item.imgurls === null ? undefined : pictureUrls(origin, item.imgurls),
+    addtime: cityTimeText(item.addtime, false).slice(0, 10),
+    count: item.count,
+    author: '市志愿服务中心',
+    source: '志愿服务平台',
+  };
+}
+
+/** A row of the style, topic and training lists. */
+export function projectRow(item: NewsItem, origin: string): Record<string, unknown> {
+  return {
+    id: item.id,
+    title: item.title,
+    logo: publicUrl(origin, item.logo),
+    remark: item.remark,
+    imgurls: item.imgurls === null ? '' : pictureUrls(origin, item.imgurls),
+  };
+}
+
+const TYPE_CODES: Record<NewsItem['kind'], string> = {
+  news: '1',
+  notice: '2',
+  topic: '1',
+  training: '2',
+  style: '1',
+};
+
+/** An item in full, as the detail screen reads it. */
+export function detailOf(item: NewsItem, origin: string): Record<string, unknown> {
+  return {
+    id: item.id,
+    title: item.title,
+    publish: item.publish,
+    detail: item.detail.split(ORIGIN_MARK).join(origin),
+    count: item.count,
+    author: '市志愿服务中心',
+    source: '志愿服务平台',
+    type: item.kind === 'style' ? String(item.styleType ?? 1) : TYPE_CODES[item.kind],
+    appdata: '',
+  };
+}

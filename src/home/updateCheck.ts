@@ -1,0 +1,43 @@
+// The update check, one module for the home tab at start and the mine tab on demand.
+
+import { OutsideApi } from '../core/endpoints';
+import { NetUtils } from '../core/NetUtils';
+import { Settings } from '../settings';
+
+/** What the update service said: a newer version with its text and address, none, or no answer. */
+export type UpdateReply =
+  { kind: 'update'; title: string; downloadUrl: string } | { kind: 'none' } | { kind: 'failed' };
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Only an object whose `IsUpdate` is the number 1 offers an update; 0 or `IsUpdate` 0 none. */
+export function readUpdateReply(reply: unknown): UpdateReply {
+  if (reply === 0) return { kind: 'none' };
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    return { kind: 'failed' };
+  const map = reply as Record<string, unknown>;
+  if (map.IsUpdate === 1) {
+    return {
+      kind: 'update',
+      title: textOr(map.AppUpdateInfo),
+      downloadUrl: textOr(map.DownPath),
+    };
+  }
+  return map.IsUpdate === 0 ? { kind: 'none' } : { kind: 'failed' };
+}
+
+/** Asks the update service about `version`; the request carries the token, so it is not printed. */
+export async function checkUpdate(version: string): Promise<UpdateReply> {
+  const reply = await NetUtils.NormalGet(`${Settings.updateUrl}${OutsideApi.updateCheck}`, {
+    params: {
+      AppId: Settings.updateAppId,
+      Method: 'AppVersion',
+      token: Settings.updateToken,
+      AppType: '1',
+      VersionCode: version,
+    },
+  });
+  return readUpdateReply(reply);
+}
