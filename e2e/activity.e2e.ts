@@ -4,7 +4,7 @@ import { type App, login, startApp } from './harness';
 
 let app: App;
 let page: Page;
-/** Every list request the page sends, in order. */
+/** Every list request the recruitment tab sends, in order (the home tab's asks five a page). */
 const lists: URLSearchParams[] = [];
 
 const badgeTexts = ['招募中', '已截止', '开展中', '已结束', '未开始'];
@@ -15,7 +15,8 @@ beforeAll(async () => {
   page = app.page;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/restful/activity/list') lists.push(url.searchParams);
+    const home = url.searchParams.get('rows') === '5';
+    if (url.pathname === '/restful/activity/list' && !home) lists.push(url.searchParams);
   });
   await page.goto(app.url);
   await login(page, '13800138000', '123456');
@@ -76,24 +77,24 @@ describe('the recruitment tab', () => {
     for (const text of shown) expect(badgeTexts).toContain(text);
     // Recruiting activities come first.
     expect(shown[0]).toBe('招募中');
-    await page.locator('.list-view-item-cover img[data-loaded]').first().waitFor();
+    await page.locator('.activity .list-view-item-cover img[data-loaded]').first().waitFor();
     await app.shot('activity-list');
 
     const layout = await page.evaluate(() => ({
       width: document.documentElement.scrollWidth,
-      covers: Array.from(document.querySelectorAll('.list-view-item-cover'), (el) => {
+      covers: Array.from(document.querySelectorAll('.activity .list-view-item-cover'), (el) => {
         const box = el.getBoundingClientRect();
         return `${box.width}x${box.height}`;
       }).slice(0, 5),
       lines: Array.from(
         document.querySelectorAll(
-          '.list-view-item-name, .list-view-item-org, .list-view-item-date',
+          '.activity :is(.list-view-item-name, .list-view-item-org, .list-view-item-date)',
         ),
         (el) => el.getBoundingClientRect(),
       )
         .slice(0, 15)
         .map((box) => box.right <= 390 && box.height <= 24),
-      lazy: Array.from(document.querySelectorAll('.list-view-item-cover img'), (img) =>
+      lazy: Array.from(document.querySelectorAll('.activity .list-view-item-cover img'), (img) =>
         img.getAttribute('loading'),
       ),
     }));
@@ -156,7 +157,9 @@ describe('the recruitment tab', () => {
   });
 
   it('shows the placeholder for a cover that does not load', async () => {
-    const broken = page.locator('.list-view-item-cover img[src$="/files/cover/missing.svg"]');
+    const broken = page.locator(
+      '.activity .list-view-item-cover img[src$="/files/cover/missing.svg"]',
+    );
     // Its card is built once the list is scrolled near it.
     for (let top = 0; (await broken.count()) === 0; top += 600) {
       expect(top).toBeLessThan(await scroller().evaluate((el) => el.scrollHeight));
@@ -197,7 +200,7 @@ describe('the filters', () => {
     const query = await requestAfter(before);
     await expect.poll(() => footer().count()).toBe(1);
     await expect
-      .poll(() => page.locator('.list-refresh-spinner[aria-hidden="false"]').count())
+      .poll(() => page.locator('.activity .list-refresh-spinner[aria-hidden="false"]').count())
       .toBe(0);
     return query;
   }
@@ -209,11 +212,11 @@ describe('the filters', () => {
       ...none,
       state: '1',
     });
-    expect(new Set(await badges())).toEqual(new Set(['招募中']));
+    await expect.poll(async () => new Set(await badges())).toEqual(new Set(['招募中']));
     expect(await held()).toBe(20);
 
     expect(await choose('状态', '未开始')).toEqual({ ...none, state: '-1' });
-    expect(new Set(await badges())).toEqual(new Set(['未开始']));
+    await expect.poll(async () => new Set(await badges())).toEqual(new Set(['未开始']));
     expect(await choose('状态', '未开始')).toEqual(none);
 
     expect(await choose('智能排序', '积分最多')).toEqual({ ...none, condition: 'integral' });
