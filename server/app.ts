@@ -9,9 +9,13 @@ import { activityRoutes } from './routes/activity';
 import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { geocodeRoutes } from './routes/geocode';
+import { integralRoutes } from './routes/integral';
 import { jwtRoutes } from './routes/jwt';
+import { messageRoutes } from './routes/message';
+import { mineStyleRoutes } from './routes/mineStyle';
 import { newsInfoRoutes } from './routes/newsInfo';
 import { signRecordRoutes } from './routes/signRecord';
+import { suggestionRoutes } from './routes/suggestion';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { utilRoutes } from './routes/util';
@@ -59,6 +63,10 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', teamRoutes(store));
   app.route('/', signRecordRoutes(store));
   app.route('/', newsInfoRoutes(store));
+  app.route('/', integralRoutes(store));
+  app.route('/', messageRoutes(store));
+  app.route('/', mineStyleRoutes(store));
+  app.route('/', suggestionRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

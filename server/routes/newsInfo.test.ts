@@ -1,6 +1,8 @@
 // @vitest-environment node
+
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { savedPosts } from '../seedMine';
 import { readSettings } from '../settings';
 import { startServer } from '../start';
 import { TestClient } from '../testClient';
@@ -39,11 +41,11 @@ describe('saving a style post', () => {
     expect(await client.post('/restful/newsInfo/save', post())).toEqual({
       errcode: '00000',
       message: '发布成功',
-      data: { id: 1 },
+      data: { id: 534 },
     });
-    expect(store.newsPosts).toEqual([
+    expect(savedPosts(store)).toEqual([
       expect.objectContaining({
-        id: 1,
+        id: 534,
         userId: 1,
         type: 2,
         title: '社区清洁日的一天',
@@ -80,7 +82,7 @@ describe('saving a style post', () => {
   ])('refuses a post with %s', async (_, extra, errcode, message) => {
     const { client, store } = await setup();
     expect(await client.post('/restful/newsInfo/save', post(extra))).toEqual({ errcode, message });
-    expect(store.newsPosts).toEqual([]);
+    expect(savedPosts(store)).toEqual([]);
   });
 
   it('takes a post of 64 KB in the query string over HTTP', async () => {
@@ -102,7 +104,7 @@ describe('saving a style post', () => {
       const query = post({ detail, appdata: JSON.stringify({ data: [{ inputStr: detail }] }) });
       expect(new URLSearchParams(query).toString().length).toBeGreaterThan(64 * 1024);
       expect((await call('/restful/newsInfo/save', query, token)).errcode).toBe('00000');
-      expect(server.store.newsPosts[0]?.detail).toBe(detail);
+      expect(savedPosts(server.store)[0]?.detail).toBe(detail);
     } finally {
       await server.close();
     }
