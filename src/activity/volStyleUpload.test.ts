@@ -154,6 +154,23 @@ describe('the upload and save', () => {
     });
   });
 
+  it.each([
+    ['a new title', '新的标题', '新的标题'],
+    ['an empty title', '', '旧的标题'],
+    ['a null title', null, '旧的标题'],
+  ])('an edited post with %s is saved under its id and type', async (_, title, saved) => {
+    await uploadStylePost(editor(title, [text('正文')]), { id: 505, title: '旧的标题', type: '2' });
+    const [save] = world.to('/restful/newsInfo/save');
+    expect(Object.keys(save?.query ?? {}).slice(0, 2)).toEqual(['id', 'uid']);
+    expect(save?.query).toMatchObject({
+      id: '505',
+      uid: '1',
+      title: saved,
+      remark: saved,
+      type: '2',
+    });
+  });
+
   it('uploads nothing for pictures already on the server, and uses their URLs', async () => {
     const kept = 'https://cdn.example/files/upload/old.jpg';
     await uploadStylePost(
