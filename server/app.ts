@@ -10,10 +10,14 @@ import { dictRoutes } from './routes/dict';
 import { fileRoutes } from './routes/files';
 import { geocodeRoutes } from './routes/geocode';
 import { homeRoutes } from './routes/home';
+import { integralRoutes } from './routes/integral';
 import { jwtRoutes } from './routes/jwt';
+import { messageRoutes } from './routes/message';
+import { mineStyleRoutes } from './routes/mineStyle';
 import { newsInfoRoutes } from './routes/newsInfo';
 import { rankRoutes } from './routes/rank';
 import { signRecordRoutes } from './routes/signRecord';
+import { suggestionRoutes } from './routes/suggestion';
 import { teamRoutes } from './routes/team';
 import { type UpdateOptions, updateRoutes } from './routes/update';
 import { userRoutes } from './routes/user';
@@ -66,6 +70,10 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', newsInfoRoutes(store));
   app.route('/', homeRoutes(store));
   app.route('/', rankRoutes(store));
+  app.route('/', integralRoutes(store));
+  app.route('/', messageRoutes(store));
+  app.route('/', mineStyleRoutes(store));
+  app.route('/', suggestionRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

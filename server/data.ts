@@ -10,6 +10,7 @@ import {
   seedSignUps,
   seedTeams,
 } from './seedActivities';
+import { type MineData, seedMine, seedStylePosts } from './seedMine';
 import { type NewsSeed, seedNews } from './seedNews';
 import { SmsCodes, type SmsPurpose } from './sms';
 
@@ -155,6 +156,9 @@ export type NewsPost = {
   detail: string;
   appdata: string;
   addtime: number;
+  /** The platform's review: 0 pending (also when absent), 1 approved, 2 refused with `msg`. */
+  state?: 0 | 1 | 2;
+  msg?: string;
 };
 
 /** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
@@ -197,9 +201,11 @@ export class Store {
   readonly teams: Team[] = seedTeams();
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
-  readonly newsPosts: NewsPost[] = [];
+  readonly newsPosts: NewsPost[] = seedStylePosts();
   /** News, notices, topics, trainings, seeded style posts, banners and rankings. */
   readonly news: NewsSeed = seedNews();
+  /** Points entries, messages and feedback of the personal center. */
+  readonly mine: MineData = seedMine();
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;

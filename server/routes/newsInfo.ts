@@ -15,6 +15,7 @@ import {
 } from '../newsItems';
 import { paramsOf } from '../params';
 import type { NewsItem } from '../seedNews';
+import { editOwnPost, postDetail } from './mineStyle';
 
 /** Room for a long post: its HTML and the editor's content both travel in the query string. */
 export const MAX_POST_TEXT = 100_000;
@@ -59,6 +60,9 @@ export function newsInfoRoutes(store: Store): Hono<AppEnv> {
     if (text('detail').length > MAX_POST_TEXT || text('appdata').length > MAX_POST_TEXT) {
       return refuse(c, Errcode.badRequest, '内容过长');
     }
+    // With an id the save changes that post of the user's, back to review.
+    const edited = editOwnPost(c, store);
+    if (edited !== null) return edited;
     const posts = store.newsPosts.filter((post) => post.userId === self.id).length;
     if (posts >= MAX_POSTS) return refuse(c, Errcode.refused, '发布的风采过多');
     const id = nextItemId(store);
@@ -82,7 +86,8 @@ export function newsInfoRoutes(store: Store): Hono<AppEnv> {
     const paging = readPaging(c.var.params, 15);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const origin = requestOrigin(c);
-    const page = pageOf(newestFirst(allItems(store).filter(pick)), paging);
+    const items = allItems(store, c.var.binding.userId).filter(pick);
+    const page = pageOf(newestFirst(items), paging);
     return ok(c, { root: page.root.map((item) => row(item, origin)), total: page.total });
   }
 
@@ -94,9 +99,12 @@ export function newsInfoRoutes(store: Store): Hono<AppEnv> {
 
   // Every kind of item; the news screen opens notices here too.
   routes.on(Api.newsInfoGetDetail.method, Api.newsInfoGetDetail.path, (c) => {
-    const item = findItem(store, paramsOf(c, Api.newsInfoGetDetail).id);
+    const viewer = c.var.binding.userId;
+    const item = findItem(store, paramsOf(c, Api.newsInfoGetDetail).id, viewer);
     if (item === undefined) return refuse(c, Errcode.notFound, '内容不存在');
-    return ok(c, detailOf(item, requestOrigin(c)));
+    // A user's post with its pictures as the editor and the detail read them.
+    const post = store.newsPosts.find((each) => each.id === item.id);
+    return ok(c, post ? postDetail(post, requestOrigin(c)) : detailOf(item, requestOrigin(c)));
   });
 
   routes.on(Api.newsInfoMien.method, Api.newsInfoMien.path, (c) => {

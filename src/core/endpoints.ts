@@ -159,7 +159,9 @@ export const Api = {
     'endAddress?',
   ]),
 
+  // With `id` it changes that post of the user's, which goes back to review.
   newsInfoSave: post('/restful/newsInfo/save', [
+    'id?',
     'uid',
     'title',
     'imgurls?',
@@ -183,6 +185,12 @@ export const Api = {
   newsInfoTrain: get('/restful/newsInfo/train', [...page]),
   // `type` "integral" (volunteers) or "team".
   rank: get('/restful/rank/rank', [...page, 'type']),
+  integralList: get('/restful/integral/selectIntegral', ['uid', ...page]),
+  messageList: get('/restful/message/selectIntegral', ['uid', ...page]),
+  mineStyle: get('/restful/newsInfo/mineStyle', ['uid', ...page]),
+  getVolEdit: get('/restful/newsInfo/getVolEdit', ['id']),
+  deleteVol: get('/restful/newsInfo/deleteVol', ['id']),
+  suggestionSave: post('/restful/suggestion/save', ['uid', 'imgs', 'phone', 'content']),
 } as const satisfies Record<string, Endpoint>;
 
 export type ApiName = keyof typeof Api;
