@@ -58,7 +58,9 @@ describe('my style posts', () => {
     expect(editorCalls()).toEqual([]);
     release();
     await vi.waitFor(() => expect(editorCalls()).toHaveLength(1));
-    const content = JSON.parse(String((editorCalls()[0]?.args as { data: string }).data));
+    const content = JSON.parse(
+      String((editorCalls()[0]?.args as { data?: string } | undefined)?.data),
+    );
     expect(content.data[1].imagePath).toMatch(/^http:\/\/.+\/files\/cover\//);
     expect(state.editBean?.id).toBe(501);
   });
