@@ -79,7 +79,7 @@ describe('the personal center', () => {
   it.each([
     [
       { IsUpdate: 1, AppUpdateInfo: '修复已知问题', DownPath: 'https://example.com/app.apk' },
-      '发现新版本',
+      '系统更新',
     ],
     [0, '已是最新版本!'],
     ['offline', '新版本检测失败!'],
