@@ -3,6 +3,7 @@ import { avatarSvg } from './images';
 import { hashPasswordSync } from './password';
 import { seedCoverFiles } from './seedActivities';
 import { PEOPLE, type Person } from './seedPeople';
+import { seedTeamFiles } from './seedTeams';
 
 // Hashing is slow on purpose; the seed's passwords are fixed, so hash them once per process.
 const seedHashes = new Map<string, string>();
@@ -128,5 +129,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p2.svg', svg(avatarSvg('陈美玲', '#F2994A'))],
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
     ...seedCoverFiles(),
+    ...seedTeamFiles(),
   ]);
 }
