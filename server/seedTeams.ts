@@ -257,9 +257,9 @@ export function seedTeamFiles(): [string, StoredFile][] {
       svgFile(coverSvg(team.name.replace(/<[^>]*>/g, '').slice(0, 8), '志愿团队', color)),
     ],
   );
-  const avatars = ENTRIES.flatMap(([, who]): [string, StoredFile][] =>
+  const avatars = ENTRIES.flatMap(([, who], index): [string, StoredFile][] =>
     who.headimg?.startsWith('/files/avatar/t')
-      ? [[who.headimg, svgFile(avatarSvg(who.name, COLORS[who.name.length % COLORS.length] ?? ''))]]
+      ? [[who.headimg, svgFile(avatarSvg(who.name, COLORS[index % COLORS.length] ?? ''))]]
       : [],
   );
   const photo: [string, StoredFile] = [
