@@ -8,9 +8,9 @@ import { ActivityBean } from '../model/activitybean';
 import { type TeamLabel, TeamListItem } from '../team/TeamListItem';
 import { BRouter } from '../ui/BRouter';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
-import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { TabPages, TabPagesState } from '../ui/TabPages';
+import { TabPagesState } from '../ui/TabPages';
+import { tabScreen } from '../ui/TabScreen';
 import { Toast } from '../ui/Toast';
 import './MineTeam.css';
 
@@ -120,15 +120,7 @@ export class _mineTeam extends TabPagesState<Record<string, never>> {}
 /** "我的团队": the teams the user created and joined, on two tabs over swipeable lists. */
 export function MineTeam(): ReactNode {
   const state = useWidgetState(() => new _mineTeam(), {});
-  return (
-    <div className="scaffold">
-      <AppBar title="我的团队" />
-      <TabPages
-        state={state}
-        tabs={mineTeamTabs}
-        titleSize={15}
-        page={(tab) => <MineTeamList who={tab.who} state={tab.state} />}
-      />
-    </div>
-  );
+  return tabScreen(state, '我的团队', 15, mineTeamTabs, (tab) => (
+    <MineTeamList who={tab.who} state={tab.state} />
+  ));
 }
