@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
@@ -199,5 +199,24 @@ describe('the screen', () => {
     expect(screen.getByText('你好')).toBeTruthy();
     expect(document.querySelector('script, iframe, a[href^="javascript"]')).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it('a horizontal swipe switches the tab; a vertical one does not', async () => {
+    const root = new Navigator(pageRoute(null));
+    void root.push(pageRoute(<VolTeamDetail id={1} />));
+    render(<NavigatorView navigator={root} />);
+    const scroller = document.querySelector('.team-detail-scroll') as Element;
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientX: 200, clientY: 400 }] });
+      fireEvent.touchEnd(scroller, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    swipe(-120, 10);
+    expect(selected()).toBe('团队介绍');
+    swipe(10, -200);
+    expect(selected()).toBe('团队介绍');
+    swipe(120, 0);
+    expect(selected()).toBe('团队活动');
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
   });
 });
