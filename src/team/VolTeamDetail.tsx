@@ -11,7 +11,7 @@ import { HtmlView } from '../ui/htmlview/HtmlView';
 import type { ListRefreshProps } from '../ui/ListRefresh';
 import { useWidgetState } from '../ui/State';
 import { TeamPeopleItem } from '../ui/TeamPeopleItem';
-import { memberExtent, PagedTab, TeamDetailFrame, TeamDetailState } from './teamDetail';
+import { memberExtent, PagedTab, pagedRows, TeamDetailFrame, TeamDetailState } from './teamDetail';
 
 export type VolTeamDetailProps = { id: number };
 
@@ -125,9 +125,9 @@ function custom1(state: _volTeamDetail): ReactNode {
 }
 
 function page(state: _volTeamDetail, index: number): ReactNode {
-  if (index === 0) return state.rowsOf(state.activities, state.activityList);
+  if (index === 0) return pagedRows(state, state.activities, state.activityList);
   if (index === 1) return custom1(state);
-  return state.rowsOf(state.members, state.memberList);
+  return pagedRows(state, state.members, state.memberList);
 }
 
 function bottomView(state: _volTeamDetail): ReactNode {

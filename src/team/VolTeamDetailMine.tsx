@@ -10,7 +10,7 @@ import type { ListRefreshProps } from '../ui/ListRefresh';
 import { Spinner } from '../ui/Spinner';
 import { useWidgetState } from '../ui/State';
 import { TeamPeopleItemMine } from './TeamPeopleItemMine';
-import { memberExtent, PagedTab, TeamDetailFrame, TeamDetailState } from './teamDetail';
+import { memberExtent, PagedTab, pagedRows, TeamDetailFrame, TeamDetailState } from './teamDetail';
 
 export type VolTeamDetailMineProps = {
   id: number;
@@ -139,7 +139,7 @@ export function VolTeamDetailMine(props: VolTeamDetailMineProps): ReactNode {
       state={state}
       page={(index) => {
         const list = state.lists[index];
-        return list ? state.rowsOf(list, state.memberList) : null;
+        return list ? pagedRows(state, list, state.memberList) : null;
       }}
       bottom={bottomView(state)}
     />

@@ -176,18 +176,22 @@ export abstract class TeamDetailState<P extends { id: number }> extends State<P>
     element.scrollTop = this.pendingOffset;
     this.pendingOffset = null;
   }
+}
 
-  /** The rows and footer of a paged tab. */
-  rowsOf<T>(tab: PagedTab<T>, list: ListRefreshProps<T>): ReactNode {
-    return (
-      <SingleColumnRows
-        rows={singleColumnRows(list, tab.items, true)}
-        widget={list}
-        footer={<ListFooter {...tab.footer()} />}
-        scroll={this.scrollController}
-      />
-    );
-  }
+/** The rows and footer of a paged tab, in the screen's scroller. */
+export function pagedRows<T>(
+  state: TeamDetailState<{ id: number }>,
+  tab: PagedTab<T>,
+  list: ListRefreshProps<T>,
+): ReactNode {
+  return (
+    <SingleColumnRows
+      rows={singleColumnRows(list, tab.items, true)}
+      widget={list}
+      footer={<ListFooter {...tab.footer()} />}
+      scroll={state.scrollController}
+    />
+  );
 }
 
 function infoRow(icon: string, label: string, value: string): ReactNode {
