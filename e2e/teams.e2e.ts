@@ -64,16 +64,13 @@ async function choose(tab: string, name: string): Promise<Record<string, string>
   return lastQuery(before);
 }
 
-/** The card of team `id`, scrolled into the list's view: only rows near the view are built. */
+/** The card of team `id` in the unfiltered list, scrolled to: only rows near the view are built. */
 async function card(id: number) {
-  const found = top()
-    .locator('.team-card-tap', { hasText: teamName(id) })
-    .first();
-  for (let y = 0; (await found.count()) === 0; y += 500) {
-    if (y > 20 * 121) throw new Error(`team ${id} is not on the first page`);
-    await scroller().evaluate((el, to) => el.scrollTo(0, to), y);
-  }
-  await found.scrollIntoViewIfNeeded();
+  const approved = app.server.store.teams.filter((t) => t.state === '通过').map((t) => t.id);
+  const row = approved.indexOf(id) + 1;
+  await scroller().evaluate((el, top) => el.scrollTo(0, top), (row - 1) * 121);
+  const found = top().locator(`li[aria-posinset="${row}"] .team-card-tap`);
+  await expect.poll(() => found.textContent()).toContain(teamName(id).slice(0, 6));
   return found;
 }
 
