@@ -42,7 +42,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     ['志愿风采', '志愿者风采'],
     ['志愿培训', '志愿培训'],
     ['发布活动', '创建活动'],
-    ['组建团队', '组建团队'],
+    ['组建团队', '创建团队'],
     ['专题活动', '专题活动'],
     ['排行榜', '志愿排行'],
   ])('home: %s', async (entry, title) => {

@@ -12,6 +12,12 @@ import {
 } from './seedActivities';
 import { type MineData, seedMine, seedStylePosts } from './seedMine';
 import { type NewsSeed, seedNews } from './seedNews';
+import {
+  seedMoreTeamApplications,
+  seedMoreTeams,
+  seedTeamActivities,
+  seedTeamProfiles,
+} from './seedTeams';
 import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
@@ -112,6 +118,17 @@ export type Team = {
   state: TeamState;
 };
 
+/** What a team's detail and its edit form show beyond its list row. */
+export type TeamProfile = {
+  address: string;
+  /** The introduction, as HTML. */
+  info: string;
+  /** The members' service in hours. */
+  serverTime: number;
+  organize: string | null;
+  msg: string | null;
+};
+
 /**
  * One person's sign-up for an activity or application to a team, with the person's details as
  * the member lists show them (`time`: service hours).
@@ -199,6 +216,8 @@ export class Store {
   /** The list orders of `activities`; told of every change to them. */
   readonly activityOrders: ActivityOrders;
   readonly teams: Team[] = seedTeams();
+  /** Per team id; every team has one. */
+  readonly teamProfiles: Map<number, TeamProfile> = seedTeamProfiles();
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
   readonly newsPosts: NewsPost[] = seedStylePosts();
@@ -244,6 +263,9 @@ export class Store {
     this.activityOrders = new ActivityOrders(this.activities);
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
+    this.teams.push(...seedMoreTeams());
+    this.teamApplications.push(...seedMoreTeamApplications());
+    seedTeamActivities(this.activities);
   }
 
   now(): number {

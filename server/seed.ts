@@ -4,6 +4,7 @@ import { hashPasswordSync } from './password';
 import { seedCoverFiles } from './seedActivities';
 import { seedNewsFiles } from './seedNews';
 import { PEOPLE, type Person } from './seedPeople';
+import { seedTeamFiles } from './seedTeams';
 
 // Hashing is slow on purpose; the seed's passwords are fixed, so hash them once per process.
 const seedHashes = new Map<string, string>();
@@ -130,5 +131,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
     ...seedCoverFiles(),
     ...seedNewsFiles(),
+    ...seedTeamFiles(),
   ]);
 }

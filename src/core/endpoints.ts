@@ -142,6 +142,28 @@ export const Api = {
     'joinId?',
   ]),
   teamConfirm: get('/restful/team/confirm', ['id', 'action']),
+  teamDetail: get('/restful/team/detail', ['id']),
+  // `state`: -1 every record, 0 pending, 1 approved, 2 refused.
+  teamMembers: get('/restful/team/members', [...page, 'id', 'state']),
+  teamCheck: post('/restful/team/check', ['phone', 'id']),
+  teamApply: post('/restful/team/apply', ['phone', 'teamid']),
+  // `organize` and `msg` go as the text "null" when unfilled; `id` only for an edit.
+  teamSave: form('/restful/team/save', [
+    'name',
+    'organize',
+    'leader',
+    'phone',
+    'labels',
+    'logo',
+    'address',
+    'info',
+    'uid',
+    'region',
+    'msg',
+    'id?',
+  ]),
+  teamDelete: get('/restful/team/delete', ['uid', 'id']),
+  teamExit: post('/restful/team/exit', ['uid', 'id']),
 
   signRecordCheck: get('/restful/signRecord/check', ['activityId', 'userId', 'type']),
   signRecordStart: form('/restful/signRecord/start', [
