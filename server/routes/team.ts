@@ -41,15 +41,6 @@ function wholeId(text: string | undefined): number | undefined {
 }
 
 /** Paging from an endpoint's `page` and `rows` texts. */
-function pagingOf(params: { page?: string; rows?: string }, defaultRows: number) {
-  return readPaging(
-    new Map([
-      ['page', params.page ?? ''],
-      ['rows', params.rows ?? ''],
-    ]),
-    defaultRows,
-  );
-}
 
 /** The approved applicants, and the creator when the creator has an account here. */
 function memberCounts(store: Store): Map<number, number> {
@@ -221,11 +212,11 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
     if (region === undefined) return refuse(c, Errcode.badRequest, '区域无效');
     const sort = params.condition ?? '';
     if (!SORTS.has(sort)) return refuse(c, Errcode.badRequest, '排序方式无效');
-    const paging = pagingOf(params, 20);
+    const paging = readPaging(params, 20);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
-    const creator = ownListUser(c, 'createId');
+    const creator = ownListUser(c, params, 'createId');
     if (creator instanceof Response) return creator;
-    const joiner = ownListUser(c, 'joinId');
+    const joiner = ownListUser(c, params, 'joinId');
     if (joiner instanceof Response) return joiner;
 
     const joined = new Set(
@@ -262,7 +253,7 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
   // Pending and refused applications are for the team's creator and members only.
   routes.on(Api.teamMembers.method, Api.teamMembers.path, (c) => {
     const params = paramsOf(c, Api.teamMembers);
-    const paging = pagingOf(params, 10);
+    const paging = readPaging(params, 10);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const wanted = params.state ?? '';
     if (!MEMBER_STATES.has(wanted)) return refuse(c, Errcode.badRequest, '成员状态无效');
@@ -290,34 +281,44 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
     });
   });
 
-  routes.on(Api.teamCheck.method, Api.teamCheck.path, selfOnly(store, 'phone'), (c) => {
-    const refusal = applyRefusal(store, paramsOf(c, Api.teamCheck).id, c.var.self);
-    if (refusal !== null) return refuse(c, Errcode.refused, refusal);
-    return ok(c, null, '可以申请加入');
-  });
+  routes.on(
+    Api.teamCheck.method,
+    Api.teamCheck.path,
+    selfOnly(store, Api.teamCheck, 'phone'),
+    (c) => {
+      const refusal = applyRefusal(store, paramsOf(c, Api.teamCheck).id, c.var.self);
+      if (refusal !== null) return refuse(c, Errcode.refused, refusal);
+      return ok(c, null, '可以申请加入');
+    },
+  );
 
-  routes.on(Api.teamApply.method, Api.teamApply.path, selfOnly(store, 'phone'), (c) => {
-    const { teamid } = paramsOf(c, Api.teamApply);
-    const { self } = c.var;
-    const refusal = applyRefusal(store, teamid, self);
-    if (refusal !== null) return refuse(c, Errcode.refused, refusal);
-    store.teamApplications.push({
-      id: nextId(store.teamApplications),
-      userId: self.id,
-      teamId: Number(teamid),
-      integral: self.integral,
-      time: self.serverTime,
-      addtime: cityTimeText(store.now()),
-      headimg: self.headimg,
-      name: self.name ?? self.phone,
-      sex: self.sex ?? '',
-      state: '待审核',
-    });
-    return ok(c, null, '申请成功，请等待审核');
-  });
+  routes.on(
+    Api.teamApply.method,
+    Api.teamApply.path,
+    selfOnly(store, Api.teamApply, 'phone'),
+    (c) => {
+      const { teamid } = paramsOf(c, Api.teamApply);
+      const { self } = c.var;
+      const refusal = applyRefusal(store, teamid, self);
+      if (refusal !== null) return refuse(c, Errcode.refused, refusal);
+      store.teamApplications.push({
+        id: nextId(store.teamApplications),
+        userId: self.id,
+        teamId: Number(teamid),
+        integral: self.integral,
+        time: self.serverTime,
+        addtime: cityTimeText(store.now()),
+        headimg: self.headimg,
+        name: self.name ?? self.phone,
+        sex: self.sex ?? '',
+        state: '待审核',
+      });
+      return ok(c, null, '申请成功，请等待审核');
+    },
+  );
 
   // A new team, or the creator's own one sent again: either way it goes under review.
-  routes.on(Api.teamSave.method, Api.teamSave.path, selfOnly(store, 'uid'), (c) => {
+  routes.on(Api.teamSave.method, Api.teamSave.path, selfOnly(store, Api.teamSave, 'uid'), (c) => {
     const params = paramsOf(c, Api.teamSave);
     const { self } = c.var;
     let team: Team | undefined;
@@ -343,20 +344,25 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
   });
 
   // The team and its applications go; its activities stay, without a team.
-  routes.on(Api.teamDelete.method, Api.teamDelete.path, selfOnly(store, 'uid'), (c) => {
-    const own = ownTeam(c, store, paramsOf(c, Api.teamDelete).id, '删除');
-    if (own instanceof Response) return own;
-    store.teams.splice(store.teams.indexOf(own), 1);
-    store.teamProfiles.delete(own.id);
-    const kept = store.teamApplications.filter((application) => application.teamId !== own.id);
-    store.teamApplications.splice(0, store.teamApplications.length, ...kept);
-    for (const activity of store.activities) {
-      if (activity.teamId === own.id) activity.teamId = null;
-    }
-    return ok(c, null, '删除成功');
-  });
+  routes.on(
+    Api.teamDelete.method,
+    Api.teamDelete.path,
+    selfOnly(store, Api.teamDelete, 'uid'),
+    (c) => {
+      const own = ownTeam(c, store, paramsOf(c, Api.teamDelete).id, '删除');
+      if (own instanceof Response) return own;
+      store.teams.splice(store.teams.indexOf(own), 1);
+      store.teamProfiles.delete(own.id);
+      const kept = store.teamApplications.filter((application) => application.teamId !== own.id);
+      store.teamApplications.splice(0, store.teamApplications.length, ...kept);
+      for (const activity of store.activities) {
+        if (activity.teamId === own.id) activity.teamId = null;
+      }
+      return ok(c, null, '删除成功');
+    },
+  );
 
-  routes.on(Api.teamExit.method, Api.teamExit.path, selfOnly(store, 'uid'), (c) => {
+  routes.on(Api.teamExit.method, Api.teamExit.path, selfOnly(store, Api.teamExit, 'uid'), (c) => {
     const { self } = c.var;
     const team = visibleTeam(store, paramsOf(c, Api.teamExit).id, self.id);
     if (team === undefined) return refuse(c, Errcode.notFound, '团队不存在');
@@ -371,19 +377,22 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
   routes.on(
     Api.teamConfirm.method,
     Api.teamConfirm.path,
-    selfOnly(store),
-    confirmHandler({
-      find(id) {
-        const member = store.teamApplications.find((application) => application.id === id);
-        const team = store.teams.find((item) => item.id === member?.teamId);
-        if (member === undefined || team === undefined) return undefined;
-        return { member, reviewerId: team.leaderId };
+    selfOnly(store, Api.teamConfirm),
+    confirmHandler(
+      {
+        find(id) {
+          const member = store.teamApplications.find((application) => application.id === id);
+          const team = store.teams.find((item) => item.id === member?.teamId);
+          if (member === undefined || team === undefined) return undefined;
+          return { member, reviewerId: team.leaderId };
+        },
+        pending: '待审核',
+        approved: '已通过',
+        refused: '已拒绝',
+        noun: '申请',
       },
-      pending: '待审核',
-      approved: '已通过',
-      refused: '已拒绝',
-      noun: '申请',
-    }),
+      (c) => paramsOf(c, Api.teamConfirm),
+    ),
   );
 
   return routes;
