@@ -16,9 +16,9 @@ function preloadHomeForStoredUser(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((file) =>
           file.type === 'chunk' ? [file] : [],
         );
@@ -26,7 +26,7 @@ function preloadHomeForStoredUser(): Plugin {
           chunk.facadeModuleId?.endsWith('/src/home/appMain.tsx'),
         );
         const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!home || !entry) return [];
+        if (!home || !entry) return html;
         const inEntry = new Set([entry.fileName, ...entry.imports]);
         const files: string[] = [];
         const visit = (name: string): void => {
@@ -49,7 +49,13 @@ function preloadHomeForStoredUser(): Plugin {
           'if(u&&typeof u==="object"&&u.id!=null)' +
           `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
           'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)})}catch(e){}';
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Ahead of the entry and its stylesheet: a script after a stylesheet still coming waits
+        // for it, and the chunks would be asked for only after the stylesheet is in.
+        const at = html.search(
+          /<script\b[^>]*\bsrc=|<link\b[^>]*\brel="(?:stylesheet|modulepreload)"/,
+        );
+        if (at < 0) throw new Error('index.html names no entry');
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };
