@@ -181,7 +181,11 @@ const browser = await chromium.launch({
 });
 let failed = true;
 try {
-  const throttle = await calibrate(browser, standIn.url);
+  // A busy moment during the tuning gives a wrong rate: tune again, up to three times.
+  let throttle = await calibrate(browser, standIn.url);
+  for (let again = 0; again < 2 && Math.abs(throttle.measured - slowdown) > 0.4; again++) {
+    throttle = await calibrate(browser, standIn.url);
+  }
   console.log(
     `throttling rate ${throttle.rate.toFixed(2)}: slowdown ${throttle.measured.toFixed(2)}x`,
   );
