@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NewsPost } from '../server/data';
-import { type App, login, openApp, openMine, topTitle } from './harness';
+import { type App, login, openApp, openMine, settled, topTitle } from './harness';
 
 let app: App;
 let page: Page;
@@ -100,8 +100,21 @@ describe('my style posts', () => {
     expect(urls[1]).toMatch(/^https?:\/\//);
     expect(await draft()).toBe('');
 
-    // The list still shows the old review until it is pulled down.
-    await pullDown();
+    // The list still shows the old review until it is pulled down. A busy machine may drop a
+    // pull's moves, so the pull is made again until the list asks for its first page.
+    let firstPages = 0;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/restful/newsInfo/mineStyle' && url.searchParams.get('page') === '1')
+        firstPages += 1;
+    });
+    await settled(page);
+    await expect
+      .poll(async () => {
+        if (firstPages === 0) await pullDown();
+        return firstPages;
+      })
+      .toBeGreaterThan(0);
     await firstCard().getByText('审核结果:').waitFor();
     expect(await firstCard().getByText('已通过').count()).toBe(0);
 
