@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type App, login, openApp, openMine, topTitle } from './harness';
+import { type App, login, openApp, openMine, settled, topTitle } from './harness';
 
 let app: App;
 let page: Page;
@@ -41,6 +41,43 @@ describe('the personal center', () => {
     await app.shot('mine-messages');
     await page.goBack();
     await expect.poll(() => badge().count()).toBe(0);
+  });
+
+  it.each([
+    ['the header', '个人资料'],
+    ['志愿团队', '我的团队'],
+    ['我的活动', '我参加的'],
+    ['我的招募', '我的招募'],
+    ['我的兑换', '我的兑换'],
+    ['我的消息', '我的消息'],
+    ['个人资料', '个人资料'],
+    ['积分明细', '我的积分'],
+    ['联系我们', '联系我们'],
+    ['我的风采', '我的风采'],
+    ['建议反馈', '建议反馈'],
+  ])('%s opens %s, and its return reloads the record once', async (entry, title) => {
+    await page.getByText('积分余额:1280').waitFor();
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/restful/user/getUserInfo') reloads += 1;
+    });
+    const tab = page.locator('.mine-page');
+    const target =
+      entry === 'the header' ? tab.locator('.mine-profile') : tab.getByText(entry, { exact: true });
+    await target.click();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    await settled(page);
+    // Whatever the screen itself asked for is not the tab's reload.
+    reloads = 0;
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/restful/user/getUserInfo',
+    );
+    await page.goBack();
+    // A second reload of the same return would have been sent before the first one's answer.
+    await answered;
+    await settled(page);
+    expect(reloads).toBe(1);
+    await page.getByText('服务时长:12.5h').waitFor();
   });
 
   it('pages the points to the end and asks a failed page again', async () => {
@@ -121,13 +158,21 @@ describe('the personal center', () => {
     await openMine(page, '联系我们', '联系我们');
     await page.getByText('0571-96345').waitFor();
     await app.shot('mine-contact');
-    const asked = page.waitForRequest(/^tel:/).catch(() => null);
-    await page.evaluate(() => {
-      // The page cannot dial: record the URL the launcher hands on instead of leaving.
-      window.addEventListener('beforeunload', (event) => event.preventDefault());
+    // The launcher hands a tel: URL to the browser as a navigation, which Chromium reports as a
+    // request and passes on to the system; a mark on the window shows the page did not reload.
+    const handed: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) handed.push(request.url());
     });
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    const address = page.url();
+    await page.evaluate(() => Object.assign(window, { stayed: true }));
     await page.getByText('立即拨打').click();
-    await asked;
+    await expect.poll(() => handed).toEqual(['tel:0571-96345']);
     expect(await topTitle(page)).toBe('联系我们');
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => 'stayed' in window)).toBe(true);
+    expect(printed.filter((text) => text.startsWith('Could not launch'))).toEqual([]);
   });
 });
