@@ -12,6 +12,8 @@ import { geocodeRoutes } from './routes/geocode';
 import { homeRoutes } from './routes/home';
 import { jwtRoutes } from './routes/jwt';
 import { newsInfoRoutes } from './routes/newsInfo';
+import { orderRoutes } from './routes/order';
+import { productRoutes } from './routes/product';
 import { rankRoutes } from './routes/rank';
 import { signRecordRoutes } from './routes/signRecord';
 import { teamRoutes } from './routes/team';
@@ -32,6 +34,8 @@ export type AppOptions = {
   origin?: string | (() => string);
   /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
   extraActivities?: number;
+  /** Products to seed beyond the demo set, for load tests; none unless given. */
+  extraProducts?: number;
   /** The update-check service's application id, token and offered version. */
   update?: UpdateOptions;
 };
@@ -44,6 +48,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
     extraActivities: options.extraActivities,
+    extraProducts: options.extraProducts,
   });
   const app = new Hono<AppEnv>();
   const { origin: given = DEFAULT_ORIGIN } = options;
@@ -66,6 +71,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', newsInfoRoutes(store));
   app.route('/', homeRoutes(store));
   app.route('/', rankRoutes(store));
+  app.route('/', productRoutes(store));
+  app.route('/', orderRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

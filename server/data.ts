@@ -10,6 +10,7 @@ import {
   seedSignUps,
   seedTeams,
 } from './seedActivities';
+import { type MallSeed, seedMall } from './seedMall';
 import { type NewsSeed, seedNews } from './seedNews';
 import { SmsCodes, type SmsPurpose } from './sms';
 
@@ -167,6 +168,8 @@ export type StoreOptions = {
   sessionTtlMs?: number;
   /** Further recruiting activities beyond the demo set, for load tests. */
   extraActivities?: number;
+  /** Further products beyond the demo set, for load tests. */
+  extraProducts?: number;
 };
 
 // Uploads live in memory: a ceiling keeps a busy demo from exhausting it, and a quota per user
@@ -200,6 +203,8 @@ export class Store {
   readonly newsPosts: NewsPost[] = [];
   /** News, notices, topics, trainings, seeded style posts, banners and rankings. */
   readonly news: NewsSeed = seedNews();
+  /** The points mall's products and the exchanges made. */
+  readonly mall: MallSeed;
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;
@@ -238,6 +243,7 @@ export class Store {
     this.activityOrders = new ActivityOrders(this.activities);
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
+    this.mall = seedMall(now, options.extraProducts);
   }
 
   now(): number {

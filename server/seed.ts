@@ -2,6 +2,7 @@ import type { DictEntry, DictType, StoredFile, TeamApplication, User } from './d
 import { avatarSvg } from './images';
 import { hashPasswordSync } from './password';
 import { seedCoverFiles } from './seedActivities';
+import { seedMallFiles } from './seedMall';
 import { seedNewsFiles } from './seedNews';
 import { PEOPLE, type Person } from './seedPeople';
 
@@ -130,5 +131,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
     ...seedCoverFiles(),
     ...seedNewsFiles(),
+    ...seedMallFiles(),
   ]);
 }
