@@ -147,7 +147,7 @@ function bottomSheet(state: _shopDetail): ReactNode {
 }
 
 /** One product: its picture pager, price and sales, the exchange notes and the exchange button. */
-export function shopDetail(props: ShopDetailProps): ReactNode {
+function ShopDetail(props: ShopDetailProps): ReactNode {
   const state = useWidgetState(() => new _shopDetail(), props);
   return (
     <div className="shop-detail">
@@ -156,3 +156,5 @@ export function shopDetail(props: ShopDetailProps): ReactNode {
     </div>
   );
 }
+
+export { ShopDetail as shopDetail };

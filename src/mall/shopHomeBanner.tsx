@@ -50,7 +50,7 @@ function _buildIndicator(state: _shopBannerState): ReactNode {
   return <span className="shop-banner-counter">{`${state.bannerIndex + 1}/${state.count}`}</span>;
 }
 
-export function shopHomeBanner(props: ShopHomeBannerProps): ReactNode {
+function ShopHomeBanner(props: ShopHomeBannerProps): ReactNode {
   const state = useWidgetState(() => new _shopBannerState(), props);
   return (
     <div className="shop-banner">
@@ -61,3 +61,5 @@ export function shopHomeBanner(props: ShopHomeBannerProps): ReactNode {
     </div>
   );
 }
+
+export { ShopHomeBanner as shopHomeBanner };

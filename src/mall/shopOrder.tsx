@@ -194,7 +194,7 @@ function bottom(state: _shopOrder): ReactNode {
 }
 
 /** The exchange order: the consignee, the count and the total, sent behind the spinner. */
-export function shopOrder(props: ShopOrderProps): ReactNode {
+function ShopOrder(props: ShopOrderProps): ReactNode {
   const state = useWidgetState(() => new _shopOrder(), props);
   return (
     <div className="shop-order">
@@ -203,3 +203,5 @@ export function shopOrder(props: ShopOrderProps): ReactNode {
     </div>
   );
 }
+
+export { ShopOrder as shopOrder };
