@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { Api } from './src/core/endpoints';
 
 // `npm run dev` proxies the platform's paths to a stand-in started with `npm run serve`.
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
@@ -11,14 +12,18 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
  * start-up gate decides on the stored record alone.
  */
 function preloadHomeForStoredUser(): Plugin {
+  let serverUrl: string | undefined;
   return {
     name: 'preload-home-for-stored-user',
     apply: 'build',
+    configResolved(config) {
+      serverUrl = config.env.VITE_SERVER_URL;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((file) =>
           file.type === 'chunk' ? [file] : [],
         );
@@ -26,7 +31,7 @@ function preloadHomeForStoredUser(): Plugin {
           chunk.facadeModuleId?.endsWith('/src/home/appMain.tsx'),
         );
         const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!home || !entry) return [];
+        if (!home || !entry) return html;
         const inEntry = new Set([entry.fileName, ...entry.imports]);
         const files: string[] = [];
         const visit = (name: string): void => {
@@ -44,16 +49,35 @@ function preloadHomeForStoredUser(): Plugin {
           ...files.map((file) => ['modulepreload', file]),
           ...css.map((file) => ['stylesheet', file]),
         ];
+        // The banners need only the stored token: their request goes out beside the chunks, as
+        // the server client would send it, and the client takes its answer (src/home/bannerRequest.ts).
+        const server = serverUrl
+          ? JSON.stringify(serverUrl.replace(/\/+$/, ''))
+          : 'location.origin';
         const script =
           'try{var u=JSON.parse(localStorage.getItem("userinfo")||"null");' +
-          'if(u&&typeof u==="object"&&u.id!=null)' +
+          'if(u&&typeof u==="object"&&u.id!=null){' +
           `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
-          'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)})}catch(e){}';
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+          'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)});' +
+          `var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
+          `if(t){var a=${server}+${JSON.stringify(Api.homeBanners.path)};` +
+          'var r=fetch(a,{method:"GET",headers:{"jwt-token":t}});r.catch(function(){});' +
+          'window.earlyBanners={url:a,token:t,response:r}}}}catch(e){}';
+        // Ahead of the entry and its stylesheet: a script after a stylesheet still coming waits
+        // for it, and the chunks would be asked for only after the stylesheet is in.
+        const at = html.search(
+          /<script\b[^>]*\bsrc=|<link\b[^>]*\brel="(?:stylesheet|modulepreload)"/,
+        );
+        if (at < 0) throw new Error('index.html names no entry');
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`;
       },
     },
   };
 }
+
+// The server client's key of the stored token (TOKEN_KEY in src/core/NetUtils.ts, which reads the
+// build's settings and so cannot load here).
+const TOKEN_KEY = 'token';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 

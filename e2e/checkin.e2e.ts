@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Activity } from '../server/data';
+import { savedPosts } from '../server/seedMine';
 import { type App, login, mineCard, openMine, showTab, startApp, topTitle } from './harness';
 
 let app: App;
@@ -153,7 +154,7 @@ describe('the style post', () => {
     await shot('checkin-editor');
     await editor.getByText('完成').click();
     await confirmMessage('上传成功');
-    const [post] = app.server.store.newsPosts;
+    const [post] = savedPosts(app.server.store);
     expect(post).toMatchObject({ userId: 1, type: 2, title: '义诊现场', remark: '义诊现场' });
     const urls = post?.imgurls.split(',') ?? [];
     expect(urls).toHaveLength(2);
@@ -181,7 +182,7 @@ describe('the style post', () => {
     await editor.getByText('完成').click();
     await confirmMessage('图片上传失败');
     await page.unroute('**/restful/util/base64Upload');
-    expect(app.server.store.newsPosts).toHaveLength(1);
+    expect(savedPosts(app.server.store)).toHaveLength(1);
     const kept = JSON.parse((await draft()) ?? '{}');
     expect(kept.title).toBe('第二篇');
     expect(kept.data.filter((b: { imagePath: string }) => b.imagePath).length).toBe(2);
@@ -194,7 +195,7 @@ describe('the style post', () => {
     await shot('checkin-editor-draft');
     await editor.getByText('完成').click();
     await confirmMessage('上传成功');
-    expect(app.server.store.newsPosts.map((p) => p.title)).toEqual(['义诊现场', '第二篇']);
+    expect(savedPosts(app.server.store).map((p) => p.title)).toEqual(['义诊现场', '第二篇']);
     expect(await draft()).toBe('');
   });
 });

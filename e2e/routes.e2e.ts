@@ -42,7 +42,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     ['志愿风采', '志愿者风采'],
     ['志愿培训', '志愿培训'],
     ['发布活动', '创建活动'],
-    ['组建团队', '组建团队'],
+    ['组建团队', '创建团队'],
     ['专题活动', '专题活动'],
     ['排行榜', '志愿排行'],
   ])('home: %s', async (entry, title) => {
@@ -77,7 +77,7 @@ describe('every screen a tab asks for opens over the shell and closes with back'
     ['我的兑换', '我的兑换'],
     ['我的消息', '我的消息'],
     ['个人资料', '个人资料'],
-    ['积分明细', '积分明细'],
+    ['积分明细', '我的积分'],
     ['联系我们', '联系我们'],
     ['我的风采', '我的风采'],
     ['建议反馈', '建议反馈'],
@@ -94,6 +94,16 @@ describe('every screen a tab asks for opens over the shell and closes with back'
   });
 
   it('mine: the update prompt lies over the whole shell, a tap outside leaves it, its icon closes it', async () => {
+    // The update service's offer, whatever the stand-in offers.
+    await page.route('**/*VersionCode=*', (route) =>
+      route.fulfill({
+        json: {
+          IsUpdate: 1,
+          AppUpdateInfo: '修复已知问题',
+          DownPath: 'https://example.com/app.apk',
+        },
+      }),
+    );
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('检查更新', { exact: true }).click();
     const prompt = page.locator('.route-popup').filter({ hasText: '系统更新' });

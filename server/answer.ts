@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { Params } from './env';
 import { toJsonText } from './json';
 
 /** Answer codes. The client renews its token on `tokenInvalid`; every code but `ok` is a refusal. */
@@ -63,16 +62,8 @@ function wholeFromOne(text: string | undefined): number | undefined {
  */
 export type PageTexts = { readonly page: string | undefined; readonly rows: string | undefined };
 
-function isParams(given: PageTexts | Params): given is Params {
-  return given instanceof Map;
-}
-
 /** The `page` and `rows` parameters (each may be left out), or the refusal's message. */
-export function readPaging(texts: PageTexts, defaultRows: number): Paging | string;
-/** The old form, by the merged parameters: left for the team list until it reads its own. */
-export function readPaging(params: Params, defaultRows: number): Paging | string;
-export function readPaging(given: PageTexts | Params, defaultRows: number): Paging | string {
-  const texts = isParams(given) ? { page: given.get('page'), rows: given.get('rows') } : given;
+export function readPaging(texts: PageTexts, defaultRows: number): Paging | string {
   const pageText = texts.page ?? '';
   const rowsText = texts.rows ?? '';
   const page = pageText === '' ? 1 : wholeFromOne(pageText);

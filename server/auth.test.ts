@@ -8,12 +8,22 @@ import { Store } from './data';
 import type { AppEnv } from './env';
 import { readParams } from './params';
 
+/** An endpoint whose parameters name a user in every way a request can. */
+const everyName = {
+  path: '/all',
+  method: 'POST',
+  params: ['phone', 'id', 'uid', 'userId'],
+  required: [],
+} as const;
+
 function guarded(): { app: Hono<AppEnv>; store: Store } {
   const store = new Store({ now: Date.now, tokenTtlMs: 60_000 });
   const app = new Hono<AppEnv>();
   app.use('*', readParams, requireToken(store));
-  app.post('/all', selfOnly(store, 'phone', 'id', 'uid', 'userId'), (c) => ok(c, c.var.self.id));
-  app.post('/phone', selfOnly(store, 'phone'), (c) => ok(c, c.var.self.id));
+  app.post('/all', selfOnly(store, everyName, 'phone', 'id', 'uid', 'userId'), (c) =>
+    ok(c, c.var.self.id),
+  );
+  app.post('/phone', selfOnly(store, Api.activityApply, 'phone'), (c) => ok(c, c.var.self.id));
   app.post('/apply', selfOnly(store, Api.activityApply, 'phone'), (c) => ok(c, c.var.self.id));
   app.post('/exit', selfOnly(store, Api.activityExit, 'uid'), (c) => ok(c, c.var.self.id));
   return { app, store };

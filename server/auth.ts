@@ -39,24 +39,14 @@ export function selfOnly<E extends Endpoint>(
   store: Store,
   endpoint: E,
   ...keys: readonly UserKey<E>[]
-): MiddlewareHandler<SelfEnv>;
-/** The old form, by the merged parameters: left until every route names its endpoint. */
-export function selfOnly(store: Store, ...keys: readonly UserParam[]): MiddlewareHandler<SelfEnv>;
-export function selfOnly(
-  store: Store,
-  ...args: readonly [Endpoint, ...UserParam[]] | readonly UserParam[]
 ): MiddlewareHandler<SelfEnv> {
-  const [first, ...rest] = args;
-  const endpoint = typeof first === 'object' ? first : undefined;
-  const keys = (endpoint === undefined ? args : rest) as readonly UserParam[];
   return async (c, next) => {
     const { userId } = c.var.binding;
     const user = userId === null ? undefined : store.userById(userId);
     if (user === undefined) return refuse(c, Errcode.loginRequired, '请先登录');
-    const texts: Partial<Record<string, string>> | undefined =
-      endpoint === undefined ? undefined : paramsOf(c, endpoint);
-    const other = keys.some((key) => {
-      const value = texts === undefined ? c.var.params.get(key) : texts[key];
+    const texts: Partial<Record<string, string>> = paramsOf(c, endpoint);
+    const other = keys.some((key: UserParam) => {
+      const value = texts[key];
       return value !== undefined && value !== '' && !names(user, key, value);
     });
     if (other) return refuse(c, Errcode.forbidden, '无权操作其他用户的数据');

@@ -11,7 +11,14 @@ import {
   seedTeams,
 } from './seedActivities';
 import { type MallSeed, seedMall } from './seedMall';
+import { type MineData, seedMine, seedStylePosts } from './seedMine';
 import { type NewsSeed, seedNews } from './seedNews';
+import {
+  seedMoreTeamApplications,
+  seedMoreTeams,
+  seedTeamActivities,
+  seedTeamProfiles,
+} from './seedTeams';
 import { SmsCodes, type SmsPurpose } from './sms';
 
 /** A volunteer account: the fields of the user record (password aside) and the login data. */
@@ -112,6 +119,17 @@ export type Team = {
   state: TeamState;
 };
 
+/** What a team's detail and its edit form show beyond its list row. */
+export type TeamProfile = {
+  address: string;
+  /** The introduction, as HTML. */
+  info: string;
+  /** The members' service in hours. */
+  serverTime: number;
+  organize: string | null;
+  msg: string | null;
+};
+
 /**
  * One person's sign-up for an activity or application to a team, with the person's details as
  * the member lists show them (`time`: service hours).
@@ -156,6 +174,9 @@ export type NewsPost = {
   detail: string;
   appdata: string;
   addtime: number;
+  /** The platform's review: 0 pending (also when absent), 1 approved, 2 refused with `msg`. */
+  state?: 0 | 1 | 2;
+  msg?: string;
 };
 
 /** A token's state: when it stops working, and the user it was logged in with (null: nobody). */
@@ -198,13 +219,17 @@ export class Store {
   /** The list orders of `activities`; told of every change to them. */
   readonly activityOrders: ActivityOrders;
   readonly teams: Team[] = seedTeams();
+  /** Per team id; every team has one. */
+  readonly teamProfiles: Map<number, TeamProfile> = seedTeamProfiles();
   readonly signUps: SignUp[];
   readonly signRecords: SignRecord[];
-  readonly newsPosts: NewsPost[] = [];
+  readonly newsPosts: NewsPost[] = seedStylePosts();
   /** News, notices, topics, trainings, seeded style posts, banners and rankings. */
   readonly news: NewsSeed = seedNews();
   /** The points mall's products and the exchanges made. */
   readonly mall: MallSeed;
+  /** Points entries, messages and feedback of the personal center. */
+  readonly mine: MineData = seedMine();
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
   readonly smsCodes: SmsCodes;
   readonly logins: LoginGuard;
@@ -244,6 +269,9 @@ export class Store {
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
     this.mall = seedMall(now, options.extraProducts);
+    this.teams.push(...seedMoreTeams());
+    this.teamApplications.push(...seedMoreTeamApplications());
+    seedTeamActivities(this.activities);
   }
 
   now(): number {

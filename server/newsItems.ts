@@ -2,6 +2,7 @@
 
 import type { NewsPost, Store } from './data';
 import { publicUrl } from './records';
+import { canReadPost } from './routes/mineStyle';
 import { type NewsItem, ORIGIN_MARK } from './seedNews';
 import { cityTimeText } from './shanghaiTime';
 
@@ -23,14 +24,19 @@ function fromPost(post: NewsPost): NewsItem {
   };
 }
 
-/** Every item, the saved posts included. */
-export function allItems(store: Store): NewsItem[] {
-  return [...store.news.items, ...store.newsPosts.map(fromPost)];
+/**
+ * Every item `viewer` may read: the seeded ones, and of the users' posts the approved ones and
+ * the viewer's own in any review state.
+ */
+export function allItems(store: Store, viewer: number | null): NewsItem[] {
+  const posts = store.newsPosts.filter((post) => canReadPost(post, viewer));
+  return [...store.news.items, ...posts.map(fromPost)];
 }
 
-/** The id a newly saved post takes: one past every item's, so `getDetail` finds only it. */
+/** The id a newly saved post takes: one past every item's and post's, so ids never repeat. */
 export function nextItemId(store: Store): number {
-  return allItems(store).reduce((max, item) => Math.max(max, item.id), 0) + 1;
+  const ids = [...store.news.items, ...store.newsPosts].map((item) => item.id);
+  return ids.reduce((max, id) => Math.max(max, id), 0) + 1;
 }
 
 /** Newest first; the id breaks a tie, so no item shows on two pages. */
@@ -46,9 +52,13 @@ export function itemId(text: string | undefined): number | undefined {
 }
 
 /** The item named by `text`, when it is a whole number and names one. */
-export function findItem(store: Store, text: string | undefined): NewsItem | undefined {
+export function findItem(
+  store: Store,
+  text: string | undefined,
+  viewer: number | null,
+): NewsItem | undefined {
   const id = itemId(text);
-  return id === undefined ? undefined : allItems(store).find((item) => item.id === id);
+  return id === undefined ? undefined : allItems(store, viewer).find((item) => item.id === id);
 }
 
 /** Picture paths as full URLs; an empty part stays empty. */

@@ -13,14 +13,8 @@ export function ownListUser<K extends OwnKey>(
   c: Context<AppEnv>,
   texts: { readonly [N in K]: string | undefined },
   key: K,
-): number | null | Response;
-/** The old form, by the merged parameters: left for the team list until it reads its own. */
-export function ownListUser(c: Context<AppEnv>, key: OwnKey): number | null | Response;
-export function ownListUser(
-  c: Context<AppEnv>,
-  ...args: [texts: Partial<Record<OwnKey, string>>, key: OwnKey] | [key: OwnKey]
 ): number | null | Response {
-  const value = (args.length === 1 ? c.var.params.get(args[0]) : args[0][args[1]]) ?? '';
+  const value = texts[key] ?? '';
   if (value === '') return null;
   const { userId } = c.var.binding;
   if (userId === null) return refuse(c, Errcode.loginRequired, '请先登录');

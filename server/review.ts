@@ -1,9 +1,7 @@
 import type { Context, Handler } from 'hono';
-import { Api } from '../src/core/endpoints';
 import { Errcode, ok, refuse, requestOrigin } from './answer';
 import type { Membership } from './data';
 import type { SelfEnv } from './env';
-import { paramsOf } from './params';
 import { memberMap } from './records';
 
 /** A decision's parameters, as `paramsOf` reads them from its endpoint. */
@@ -32,7 +30,7 @@ const ACTIONS: ReadonlyMap<string, 'approved' | 'refused'> = new Map([
  */
 export function confirmHandler(
   rules: ReviewRules,
-  decision: (c: Context<SelfEnv>) => Decision = (c) => paramsOf(c, Api.teamConfirm),
+  decision: (c: Context<SelfEnv>) => Decision,
 ): Handler<SelfEnv> {
   return (c) => {
     const { self } = c.var;

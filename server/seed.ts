@@ -5,6 +5,7 @@ import { seedCoverFiles } from './seedActivities';
 import { seedMallFiles } from './seedMall';
 import { seedNewsFiles } from './seedNews';
 import { PEOPLE, type Person } from './seedPeople';
+import { seedTeamFiles } from './seedTeams';
 
 // Hashing is slow on purpose; the seed's passwords are fixed, so hash them once per process.
 const seedHashes = new Map<string, string>();
@@ -131,6 +132,7 @@ export function seedFiles(): Map<string, StoredFile> {
     ['/files/avatar/p3.svg', svg(avatarSvg('赵雪', '#9B51E0'))],
     ...seedCoverFiles(),
     ...seedNewsFiles(),
+    ...seedTeamFiles(),
     ...seedMallFiles(),
   ]);
 }

@@ -37,7 +37,10 @@ describe('the seeded activities', () => {
 
   it('have covers and team logos the server serves, but for one broken on purpose', async () => {
     const { app, store } = createApp();
-    const paths = new Set([...store.activities, ...store.teams].map((item) => item.logo));
+    // A team may have no logo at all.
+    const paths = new Set(
+      [...store.activities, ...store.teams].map((item) => item.logo).filter((path) => path !== ''),
+    );
     expect(paths.has(BROKEN_COVER)).toBe(true);
     for (const path of paths) {
       const response = await app.request(path);

@@ -47,7 +47,7 @@ export function homeRoutes(store: Store): Hono<AppEnv> {
   });
 
   routes.on(Api.homeOneNotice.method, Api.homeOneNotice.path, (c) => {
-    const item = findItem(store, paramsOf(c, Api.homeOneNotice).id);
+    const item = findItem(store, paramsOf(c, Api.homeOneNotice).id, c.var.binding.userId);
     if (item === undefined) return refuse(c, Errcode.notFound, '内容不存在');
     if (item.kind !== 'notice') return refuse(c, Errcode.notFound, '通知不存在');
     return ok(c, detailOf(item, requestOrigin(c)));

@@ -163,6 +163,15 @@ describe('exchanges', () => {
       logo: `${ORIGIN}/files/mall/1-1.svg`,
     });
     expect(typeof data.root[0]?.ordernum).toBe('string');
+    const points = await client.get('/restful/integral/selectIntegral', {
+      uid: '1',
+      page: '1',
+      rows: '10',
+    });
+    expect((points.data as { root: unknown[] }).root[0]).toMatchObject({
+      info: '积分兑换:环保帆布袋',
+      integral: -400,
+    });
   });
 
   it('lists 23 exchanges of the demo volunteer in three states, one of the hostile product', async () => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
+
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import { savedPosts } from '../seedMine';
 import { readSettings } from '../settings';
 import { startServer } from '../start';
 import { TestClient } from '../testClient';
@@ -39,11 +41,11 @@ describe('saving a style post', () => {
     expect(await client.post('/restful/newsInfo/save', post())).toEqual({
       errcode: '00000',
       message: '发布成功',
-      data: { id: 119 },
+      data: { id: 534 },
     });
-    expect(store.newsPosts).toEqual([
+    expect(savedPosts(store)).toEqual([
       expect.objectContaining({
-        id: 119,
+        id: 534,
         userId: 1,
         type: 2,
         title: '社区清洁日的一天',
@@ -53,6 +55,32 @@ describe('saving a style post', () => {
         appdata: post().appdata,
       }),
     ]);
+  });
+
+  it('with the id of an own post changes that post, back to review, and adds none', async () => {
+    const { client, store } = await setup();
+    const own = store.newsPosts.find((each) => each.userId === 1 && each.state === 1);
+    if (!own) throw new Error('no approved post of the demo volunteer');
+    const saved = await client.post('/restful/newsInfo/save', { id: String(own.id), ...post() });
+    expect(saved.errcode).toBe('00000');
+    expect(savedPosts(store)).toEqual([]);
+    expect(store.newsPosts.find((each) => each.id === own.id)).toMatchObject({
+      title: '社区清洁日的一天',
+      state: 0,
+    });
+  });
+
+  it('shows a post under review to its author alone', async () => {
+    const { app, client, store } = await setup();
+    const pending = store.newsPosts.find((each) => each.userId === 1 && each.state === 0);
+    if (!pending) throw new Error('no pending post of the demo volunteer');
+    const id = String(pending.id);
+    const mine = await client.get('/restful/newsInfo/getDetail', { id });
+    expect((mine.data as { title: string }).title).toBe(pending.title);
+    const other = new TestClient(app);
+    await other.login('13900139000', '654321');
+    const theirs = await other.get('/restful/newsInfo/getDetail', { id });
+    expect([theirs.errcode, theirs.message]).toEqual(['20004', '内容不存在']);
   });
 
   it('keeps a post without pictures', async () => {
@@ -80,7 +108,7 @@ describe('saving a style post', () => {
   ])('refuses a post with %s', async (_, extra, errcode, message) => {
     const { client, store } = await setup();
     expect(await client.post('/restful/newsInfo/save', post(extra))).toEqual({ errcode, message });
-    expect(store.newsPosts).toEqual([]);
+    expect(savedPosts(store)).toEqual([]);
   });
 
   it('takes a post of 64 KB in the query string over HTTP', async () => {
@@ -102,7 +130,7 @@ describe('saving a style post', () => {
       const query = post({ detail, appdata: JSON.stringify({ data: [{ inputStr: detail }] }) });
       expect(new URLSearchParams(query).toString().length).toBeGreaterThan(64 * 1024);
       expect((await call('/restful/newsInfo/save', query, token)).errcode).toBe('00000');
-      expect(server.store.newsPosts[0]?.detail).toBe(detail);
+      expect(savedPosts(server.store)[0]?.detail).toBe(detail);
     } finally {
       await server.close();
     }
@@ -120,8 +148,9 @@ describe('the reading lists', () => {
   it.each([
     ['/restful/newsInfo/nor', { type: '1' }, 40],
     ['/restful/newsInfo/nor', { type: '2' }, 20],
-    ['/restful/newsInfo/mien', { type: '1' }, 20],
-    ['/restful/newsInfo/mien', { type: '2' }, 8],
+    // The seeded style items and the users' approved posts.
+    ['/restful/newsInfo/mien', { type: '1' }, 25],
+    ['/restful/newsInfo/mien', { type: '2' }, 12],
     ['/restful/newsInfo/activity', {}, 15],
     ['/restful/newsInfo/train', {}, 15],
   ])('%s %j pages %i items, newest first, none twice', async (path, query, total) => {
@@ -176,15 +205,17 @@ describe('the reading lists', () => {
     }
   });
 
-  it('numbers a saved post after every item and lists it first in its style list at once', async () => {
+  it('numbers a saved post after every item and lists it first in its own style list at once', async () => {
     const { client } = await setup();
+    const mienPage = { type: '1', page: '1', rows: '15' };
+    const before = ((await client.get('/restful/newsInfo/mien', mienPage)).data as Page).total;
     const saved = await client.post('/restful/newsInfo/save', post({ type: '1' }));
     const id = (saved.data as { id: number }).id;
-    expect(id).toBe(119);
+    expect(id).toBe(534);
     const detail = await client.get('/restful/newsInfo/getDetail', { id: String(id) });
     expect((detail.data as { title: string }).title).toBe('社区清洁日的一天');
-    const mien = await client.get('/restful/newsInfo/mien', { type: '1', page: '1', rows: '15' });
+    const mien = await client.get('/restful/newsInfo/mien', mienPage);
     expect((mien.data as Page).root[0]?.id).toBe(id);
-    expect((mien.data as Page).total).toBe(21);
+    expect((mien.data as Page).total).toBe(before + 1);
   });
 });

@@ -7,16 +7,22 @@ import type { AppEnv } from '../env';
 import { type ParamTexts, paramsOf } from '../params';
 import { publicUrl } from '../records';
 import { type Order, orderNumber, type Product } from '../seedMall';
+import { cityTimeText } from '../shanghaiTime';
 import { findProduct } from './product';
 
 const MAX_BUYNUM = 999;
 const MAX_CONSIGNEE = 20;
 
-/**
- * Where an exchange leaves its trace in the user's points entries: one entry of −total. The
- * points entries are not served here yet; this is the one place an exchange reports to them.
- */
-export function addExchangeEntry(_store: Store, _user: User, _order: Order): void {}
+/** An exchange's trace in the user's points entries, which list the newest first: −total. */
+function addExchangeEntry(store: Store, user: User, order: Order, product: Product): void {
+  store.mine.integrals.unshift({
+    userId: user.id,
+    info: `积分兑换:${product.name}`,
+    serverTime: null,
+    time: cityTimeText(order.addedAt, false),
+    integral: -order.integral,
+  });
+}
 
 /** The consignee field's refusal, or null when it is fine. */
 function consigneeRefusal(text: string, what: string): string | null {
@@ -81,7 +87,7 @@ export function orderRoutes(store: Store): Hono<AppEnv> {
         addedAt: now,
       };
       orders.push(order);
-      addExchangeEntry(store, self, order);
+      addExchangeEntry(store, self, order, product);
       return ok(c, undefined, '兑换成功');
     },
   );

@@ -30,12 +30,13 @@ export function rankRoutes(store: Store): Hono<AppEnv> {
 
   // Rows carry only what the ranking shows: no phone, no account id.
   routes.on(Api.rank.method, Api.rank.path, (c) => {
-    const { type } = paramsOf(c, Api.rank);
+    const texts = paramsOf(c, Api.rank);
+    const { type } = texts;
     const origin = requestOrigin(c);
     if (type !== 'integral' && type !== 'team') {
       return refuse(c, Errcode.badRequest, '排行类型无效');
     }
-    const paging = readPaging(c.var.params, type === 'integral' ? 15 : 10);
+    const paging = readPaging(texts, type === 'integral' ? 15 : 10);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     if (type === 'integral') {
       const rows = people(store).map((person) => ({

@@ -16,15 +16,17 @@ import type { DictBean } from '../model/DictBean';
 import { Settings } from '../settings';
 import { closeScreen } from '../ui/BRouter';
 import { showLoading, showMessageUntilClosed } from '../ui/dialogs';
-import { line, useOwnedController } from '../ui/fields';
+import { line } from '../ui/fields';
+import { AreaField } from '../ui/form/areaField';
 import { showChipPopup } from '../ui/form/chipPopup';
+import { coverBlock } from '../ui/form/coverBlock';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
 import { namesOf, toggleCapped } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
 import { type Load, LoadView, loading } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { TextEditingController, useControllerText } from '../ui/TextEditingController';
+import { TextEditingController } from '../ui/TextEditingController';
 import {
   approvedTeams,
   dateTimeText,
@@ -38,7 +40,7 @@ import {
   type TeamChoice,
   wholeNumber,
 } from './activityForm';
-import { coverBlock, showDatePicker } from './activityFormPickers';
+import { showDatePicker } from './activityFormPickers';
 import './ActivityApply.css';
 
 export type ActivityApplyProps = {
@@ -509,32 +511,6 @@ function addressRow(state: _activityApply): ReactNode {
   });
 }
 
-/** A multi-line area under its heading, in a box of fixed height. */
-function AreaField(props: {
-  heading: string;
-  hint: string;
-  controller: TextEditingController;
-  lines: number;
-}): ReactNode {
-  const text = useControllerText(props.controller);
-  useOwnedController(props.controller);
-  return (
-    <div className="apply-area">
-      <div className="apply-area-heading">{props.heading}</div>
-      <textarea
-        className="apply-area-input"
-        aria-label={props.heading}
-        placeholder={props.hint}
-        value={text}
-        style={{ height: `${props.lines * 1.5}em` }}
-        onChange={(e) => {
-          props.controller.text = e.target.value;
-        }}
-      />
-    </div>
-  );
-}
-
 function bottomSheet(state: _activityApply): ReactNode {
   return (
     <button type="button" className="apply-submit" onClick={() => state.submit()}>
@@ -549,7 +525,7 @@ function myBody(state: _activityApply): ReactNode {
       <LoadView load={state.record} className="apply-progress">
         {() => null}
       </LoadView>
-      {coverBlock(state.logo, () => void state.showPicker())}
+      {coverBlock(state.logo, () => void state.showPicker(), '上传活动封面')}
       {mytextfile({
         title: '活动名称        ',
         hint: '请填写活动名称',

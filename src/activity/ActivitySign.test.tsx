@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../server/data';
+import { savedPosts } from '../../server/seedMine';
 import { DistanceUtils } from '../core/DistanceUtils';
 import { _onEvent } from '../core/events';
 import { SharedPreferences } from '../core/SharedPreferences';
@@ -428,7 +429,7 @@ describe('the style post from the check-in screen', () => {
     await _onEvent(JSON.stringify(event));
     await vi.waitFor(() => expect(messageShown(root)).toBe('上传成功'));
     expect(await draft()).toBe('');
-    expect(world.standIn.store.newsPosts).toMatchObject([{ type, title: seeded(id).name }]);
+    expect(savedPosts(world.standIn.store)).toMatchObject([{ type, title: seeded(id).name }]);
   });
 
   it('a failed upload keeps the draft as the editor gave it', async () => {
@@ -443,7 +444,7 @@ describe('the style post from the check-in screen', () => {
     await vi.waitFor(() => expect(messageShown(root)).toBe('图片上传失败'));
     expect(state.editJson).toBe(text);
     expect(await draft()).toBe(text);
-    expect(world.standIn.store.newsPosts).toEqual([]);
+    expect(savedPosts(world.standIn.store)).toEqual([]);
   });
 
   it.each([
@@ -460,7 +461,7 @@ describe('the style post from the check-in screen', () => {
       for (let i = 0; i < backs; i++) root.handleBack();
       expect(await draft()).toBe(text);
       release();
-      await vi.waitFor(() => expect(world.standIn.store.newsPosts).toHaveLength(1));
+      await vi.waitFor(() => expect(savedPosts(world.standIn.store)).toHaveLength(1));
       await vi.waitFor(async () => expect(await draft()).toBe(''));
       expect(messageShown(root)).toBe(message);
     },

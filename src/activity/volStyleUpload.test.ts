@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { savedPosts } from '../../server/seedMine';
 import type { EventMap } from '../core/events';
 import { isSuccess } from '../core/NetUtils';
 import { SharedPreferences } from '../core/SharedPreferences';
@@ -108,7 +109,7 @@ describe('the upload and save', () => {
       ['suffix', 'JPG'],
       ['suffix', 'png'],
     ]);
-    const [post] = world.standIn.store.newsPosts;
+    const [post] = savedPosts(world.standIn.store);
     const urls = post?.imgurls.split(',') ?? [];
     expect(urls).toHaveLength(2);
     expect(urls.every((url) => /^http:\/\/.+\/files\/upload\//.test(url))).toBe(true);
@@ -153,6 +154,23 @@ describe('the upload and save', () => {
     });
   });
 
+  it.each([
+    ['a new title', '新的标题', '新的标题'],
+    ['an empty title', '', '旧的标题'],
+    ['a null title', null, '旧的标题'],
+  ])('an edited post with %s is saved under its id and type', async (_, title, saved) => {
+    await uploadStylePost(editor(title, [text('正文')]), { id: 505, title: '旧的标题', type: '2' });
+    const [save] = world.to('/restful/newsInfo/save');
+    expect(Object.keys(save?.query ?? {}).slice(0, 2)).toEqual(['id', 'uid']);
+    expect(save?.query).toMatchObject({
+      id: '505',
+      uid: '1',
+      title: saved,
+      remark: saved,
+      type: '2',
+    });
+  });
+
   it('uploads nothing for pictures already on the server, and uses their URLs', async () => {
     const kept = 'https://cdn.example/files/upload/old.jpg';
     await uploadStylePost(
@@ -160,7 +178,7 @@ describe('the upload and save', () => {
       target,
     );
     expect(world.forms()).toHaveLength(1);
-    const [post] = world.standIn.store.newsPosts;
+    const [post] = savedPosts(world.standIn.store);
     expect(post?.logo).toBe(kept);
     expect(post?.imgurls.split(',')[0]).toBe(kept);
   });
@@ -171,7 +189,7 @@ describe('the upload and save', () => {
     ['null', null],
   ])('an %s title gives the activity name as title and remark', async (_, title) => {
     await uploadStylePost(editor(title, [text('正文')]), target);
-    expect(world.standIn.store.newsPosts[0]).toMatchObject({
+    expect(savedPosts(world.standIn.store)[0]).toMatchObject({
       title: '北山社区健康义诊',
       remark: '北山社区健康义诊',
     });
@@ -179,7 +197,7 @@ describe('the upload and save', () => {
 
   it('a number as title is sent as its text', async () => {
     await uploadStylePost(editor(2024, [text('正文')]), target);
-    expect(world.standIn.store.newsPosts[0]?.title).toBe('2024');
+    expect(savedPosts(world.standIn.store)[0]?.title).toBe('2024');
   });
 
   it('the second of two pictures failing ends with "2": nothing saved, nothing more sent', async () => {
@@ -191,7 +209,7 @@ describe('the upload and save', () => {
     expect(await uploadStylePost(event, target)).toBe(PICTURE_FAILED);
     expect(world.forms()).toHaveLength(1);
     expect(world.paths()).not.toContain('/restful/newsInfo/save');
-    expect(world.standIn.store.newsPosts).toEqual([]);
+    expect(savedPosts(world.standIn.store)).toEqual([]);
   });
 
   it.each([
@@ -201,7 +219,7 @@ describe('the upload and save', () => {
   ])('%s ends with "2"', async (_, path, arrange) => {
     arrange();
     expect(await uploadStylePost(editor('t', [picture(path)]), target)).toBe(PICTURE_FAILED);
-    expect(world.standIn.store.newsPosts).toEqual([]);
+    expect(savedPosts(world.standIn.store)).toEqual([]);
   });
 
   it.each([

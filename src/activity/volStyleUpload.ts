@@ -25,10 +25,12 @@ export type Block = Record<string, unknown>;
 
 /** What the post takes from the screen it is sent from. */
 export type StyleTarget = {
+  /** The post to change; none for a new post. */
+  id?: number;
   /** The title when the editor's is empty; null when there is none yet. */
   title: string | null;
-  /** 1: an activity without a team; 2: one with a team. */
-  type: 1 | 2;
+  /** 1: an activity without a team; 2: one with a team; an edited post's as the server sent it. */
+  type: 1 | 2 | string;
 };
 
 export type ComposedPost = { imgurls: string; logo: string; detail: string };
@@ -136,6 +138,7 @@ export async function uploadStylePost(event: EventMap, target: StyleTarget): Pro
   if (uploaded === null) return PICTURE_FAILED;
   const post = composePost(uploaded);
   return NetUtils.call(Api.newsInfoSave, {
+    id: target.id,
     uid: user.id,
     title,
     imgurls: post.imgurls,

@@ -4,6 +4,7 @@ import { follow, type Load, LoadView, loading } from '../ui/Load';
 import { fadeRoute, Navigator, NavigatorView, useSystemBack } from '../ui/Navigator';
 import { State, useWidgetState } from '../ui/State';
 import { ToastOverlay } from '../ui/Toast';
+import { loadHomeTab } from './MainPageWidget';
 import { channelHome } from './native';
 import { Screens } from './screens';
 import { UserStore } from './UserStore';
@@ -12,7 +13,7 @@ class _LoginGate extends State<Record<string, never>> {
   gate: Load<UserInfo | null> = loading;
 
   override initState(): void {
-    follow(MainPage.isLogin(), (gate) => this.setState(() => (this.gate = gate)));
+    follow(MainPage.firstScreen(), (gate) => this.setState(() => (this.gate = gate)));
   }
 }
 
@@ -34,6 +35,13 @@ export class MainPage {
   /** The stored user record, once the store is open; null when none is stored. */
   static isLogin(): Promise<UserInfo | null> {
     return UserStore.read();
+  }
+
+  /** The stored user once the first screen's code is in: for a stored user, the home tab's too. */
+  static async firstScreen(): Promise<UserInfo | null> {
+    const user = await MainPage.isLogin();
+    if (user) await loadHomeTab();
+    return user;
   }
 
   static getMyBody(user: UserInfo | null): ReactNode {

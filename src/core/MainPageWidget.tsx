@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { AppMainProps } from '../home/appMain';
 import type { DictBean } from '../model/DictBean';
 import { asset } from '../ui/assets';
 import { BRouter } from '../ui/BRouter';
@@ -20,6 +21,20 @@ import { Screens } from './screens';
 import { UserStore } from './UserStore';
 
 const tabCount = 4;
+
+let homeTab: ComponentType<AppMainProps> | undefined;
+
+/**
+ * Loads the home tab's code, so the shell's first frame shows the tab itself instead of a spinner
+ * and a second frame; never fails: without it the tab loads as any screen does.
+ */
+export async function loadHomeTab(): Promise<void> {
+  try {
+    homeTab ??= (await import('../home/appMain')).appMain;
+  } catch {
+    // The tab's own load shows the failure.
+  }
+}
 const appBarTitles = ['Orlane志愿者', '活动招募', '积分商城', null] as const;
 
 export class MainPageState extends State<Record<string, never>> implements OnTokenUpdate {
@@ -94,8 +109,10 @@ export class MainPageState extends State<Record<string, never>> implements OnTok
 
   private tabPage(index: number): ReactNode {
     switch (index) {
-      case 0:
-        return <Screens.appMain requestApi={this.roteto} />;
+      case 0: {
+        const Home = homeTab ?? Screens.appMain;
+        return <Home requestApi={this.roteto} />;
+      }
       case 1:
         return <Screens.activity requestApi={this.activityRoute} />;
       case 2:

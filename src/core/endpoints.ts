@@ -142,6 +142,28 @@ export const Api = {
     'joinId?',
   ]),
   teamConfirm: get('/restful/team/confirm', ['id', 'action']),
+  teamDetail: get('/restful/team/detail', ['id']),
+  // `state`: -1 every record, 0 pending, 1 approved, 2 refused.
+  teamMembers: get('/restful/team/members', [...page, 'id', 'state']),
+  teamCheck: post('/restful/team/check', ['phone', 'id']),
+  teamApply: post('/restful/team/apply', ['phone', 'teamid']),
+  // `organize` and `msg` go as the text "null" when unfilled; `id` only for an edit.
+  teamSave: form('/restful/team/save', [
+    'name',
+    'organize',
+    'leader',
+    'phone',
+    'labels',
+    'logo',
+    'address',
+    'info',
+    'uid',
+    'region',
+    'msg',
+    'id?',
+  ]),
+  teamDelete: get('/restful/team/delete', ['uid', 'id']),
+  teamExit: post('/restful/team/exit', ['uid', 'id']),
 
   signRecordCheck: get('/restful/signRecord/check', ['activityId', 'userId', 'type']),
   signRecordStart: form('/restful/signRecord/start', [
@@ -159,7 +181,9 @@ export const Api = {
     'endAddress?',
   ]),
 
+  // With `id` it changes that post of the user's, which goes back to review.
   newsInfoSave: post('/restful/newsInfo/save', [
+    'id?',
     'uid',
     'title',
     'imgurls?',
@@ -183,6 +207,12 @@ export const Api = {
   newsInfoTrain: get('/restful/newsInfo/train', [...page]),
   // `type` "integral" (volunteers) or "team".
   rank: get('/restful/rank/rank', [...page, 'type']),
+  integralList: get('/restful/integral/selectIntegral', ['uid', ...page]),
+  messageList: get('/restful/message/selectIntegral', ['uid', ...page]),
+  mineStyle: get('/restful/newsInfo/mineStyle', ['uid', ...page]),
+  getVolEdit: get('/restful/newsInfo/getVolEdit', ['id']),
+  deleteVol: get('/restful/newsInfo/deleteVol', ['id']),
+  suggestionSave: post('/restful/suggestion/save', ['uid', 'imgs', 'phone', 'content']),
 
   // `condition` "sell" or "price" with `orderby` "desc" or "asc"; without either, newest first.
   // `type` "" (every type) or a product type's id.

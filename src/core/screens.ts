@@ -40,6 +40,8 @@ export const Screens = {
   VolTeamMain: screen(() => import('../team/VolTeamMain'), 'VolTeamMain'),
   CreateTeam: screen(() => import('../team/CreateTeam'), 'CreateTeam'),
   peopleTeamDetail: screen(() => import('../team/peopleTeamDetail'), 'peopleTeamDetail'),
+  VolTeamDetail: screen(() => import('../team/VolTeamDetail'), 'VolTeamDetail'),
+  VolTeamDetailMine: screen(() => import('../team/VolTeamDetailMine'), 'VolTeamDetailMine'),
 
   shop: screen(() => import('../mall/shop'), 'shop'),
   shopDetail: screen(() => import('../mall/shopDetail'), 'shopDetail'),

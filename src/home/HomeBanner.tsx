@@ -1,6 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
-import { Api } from '../core/endpoints';
-import { isSuccess, NetUtils } from '../core/NetUtils';
+import { type Answer, isSuccess } from '../core/NetUtils';
 import type { HomeRoutes, RouteCallback } from '../core/routes';
 import { Screens } from '../core/screens';
 import { bannerinfo } from '../model/bannerinfo';
@@ -8,6 +7,7 @@ import { dragTurns, loopChange, loopItemOf, loopPageCount, loopStep } from '../u
 import { NetImage } from '../ui/NetImage';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
+import { arrivedBanners, bannerAnswer } from './bannerRequest';
 import './HomeBanner.css';
 
 const SLIDE_MS = 300;
@@ -40,18 +40,27 @@ export function newsOfBanner(banner: bannerinfo): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
+function readyBanners(answer: Answer | undefined): bannerinfo[] {
+  if (answer === undefined) return [];
+  const { banners, failed } = bannersOf(answer);
+  return failed ? [] : banners;
+}
+
 type PaginationProps = { requestApi?: RouteCallback<HomeRoutes> };
 
 export class _pagination extends State<PaginationProps> {
-  bannerList: bannerinfo[] = [];
+  /** Banners already in hand show in the tab's first frame; a failure waits for its toast. */
+  private readonly ready = arrivedBanners();
+  bannerList: bannerinfo[] = readyBanners(this.ready);
 
   override initState(): void {
     void this.getMyBanner();
   }
 
   async getMyBanner(): Promise<void> {
-    const answer = await NetUtils.call(Api.homeBanners, {});
+    const answer = await bannerAnswer();
     if (!this.attached) return;
+    if (answer === this.ready && this.bannerList.length > 0) return;
     const { banners, failed } = bannersOf(answer);
     if (failed) void Toast.toast(this.context, '获取数据失败');
     this.setState(() => {

@@ -1,94 +1,183 @@
-import { Avatar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import type { Answer } from '../core/NetUtils';
 import type { MineRoutes, RouteCallback } from '../core/routes';
 import { Screens } from '../core/screens';
 import { UserStore } from '../core/UserStore';
-import type { UserInfo } from '../model/user_info';
-import { EntryList } from '../ui/EntryList';
+import type { UpdateReply } from '../home/updateCheck';
+import { UserInfo } from '../model/user_info';
+import { asset } from '../ui/assets';
+import { showLoading } from '../ui/dialogs';
+import { HeadImage } from '../ui/HeadImage';
 import { State, useWidgetState } from '../ui/State';
+import { Toast } from '../ui/Toast';
+import { checkForUpdate, type UpdateCheck } from './updateCheck';
+import './mine.css';
 
 type Props = { requestApi: RouteCallback<MineRoutes> };
-
-const menuRows = [
-  { title: '我的兑换', code: 0 },
-  { title: '我的消息', code: 1 },
-  { title: '个人资料', code: 2 },
-  { title: '积分明细', code: 3 },
-  { title: '联系我们', code: 4 },
-  { title: '我的风采', code: 5 },
-  { title: '建议反馈', code: 6 },
-] as const;
-const groupEntries = [
-  { title: '志愿团队', code: 8 },
-  { title: '我的活动', code: 9 },
-  { title: '我的招募', code: 10 },
-] as const;
 
 /** The codes that open a screen; 11 carries the update prompt instead. */
 type ScreenCode = Exclude<keyof MineRoutes, 11>;
 
-class _mine extends State<Props> {
-  user: UserInfo | null = null;
+const groups = [
+  { label: '志愿团队', icon: 'assets/images/icon_mine_team.png', code: 8 },
+  { label: '我的活动', icon: 'assets/images/icon_mine_activity.png', code: 9 },
+  { label: '我的招募', icon: 'assets/images/icon_mine_vol.png', code: 10 },
+] as const;
+
+/** The menu rows; the index of each is its route code, but "检查更新" checks for a version. */
+const menu = [
+  '我的兑换',
+  '我的消息',
+  '个人资料',
+  '积分明细',
+  '联系我们',
+  '我的风采',
+  '建议反馈',
+  '检查更新',
+] as const;
+
+/** The unread badge's text: none below 1, a single digit between blanks so it fills the pill. */
+export function badgeText(noread: number | null): string | null {
+  if (noread === null || noread < 1) return null;
+  return noread > 9 ? String(noread) : ` ${noread} `;
+}
+
+/** Service hours in their shortest form, with at least one digit after the point. */
+export function hoursText(serverTime: number | null): string {
+  const hours = serverTime ?? 0;
+  return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
+}
+
+export class _mine extends State<Props> {
+  user: UserInfo = UserInfo.fromJson({});
+  /** The manual check; the home tab's update module takes its place once it is there. */
+  checkVersion: UpdateCheck = checkForUpdate;
+  /** Counts reloads: only the latest one started may show or store its answer. */
+  private reloads = 0;
 
   override initState(): void {
-    void this.loadUser();
+    void this.getUserInfo();
   }
 
-  /** Shows the stored record, then refreshes it from the server. */
-  async loadUser(): Promise<void> {
-    const user = await UserStore.read();
+  /** Shows the stored record at once, then the server's, which it stores. */
+  async getUserInfo(): Promise<void> {
+    const reload = ++this.reloads;
+    const latest = (): boolean => reload === this.reloads && this.attached;
+    const stored = await UserStore.read();
+    if (stored === null || !latest()) return;
     this.setState(() => {
-      this.user = user;
+      this.user = stored;
     });
-    if (!user?.phone) return;
-    // An unreadable or refused record leaves the stored one in place.
-    const { user: fresh } = await UserStore.refresh(user.phone, () => this.attached);
-    if (fresh) {
-      this.setState(() => {
-        this.user = fresh;
-      });
+    if (!stored.phone) return;
+    // A refused or unreadable answer, or one overtaken by a later reload, leaves the record as it is.
+    const { user: fresh } = await UserStore.refresh(stored.phone, latest);
+    if (fresh === null) return;
+    this.setState(() => {
+      this.user = fresh;
+    });
+  }
+
+  /** Opens a screen through the shell and reloads the record when it closes. */
+  open(code: ScreenCode): void {
+    const result = this.widget.requestApi(code, '');
+    if (result) void result.then(() => this.getUserInfo());
+  }
+
+  clickColum(index: number): void {
+    if (index === 7) {
+      showLoading(
+        this.context,
+        () => this.apply(),
+        (result) => this.dealapply(result),
+      );
+    } else if (index >= 0 && index <= 6) {
+      this.open(index as ScreenCode);
     }
   }
 
-  open(code: ScreenCode): void {
-    const result = this.widget.requestApi(code, '');
-    if (result) void result.then(() => this.loadUser());
+  apply(): Promise<UpdateReply> {
+    return this.checkVersion();
   }
 
-  checkUpdate(): void {
-    this.widget.requestApi(
-      11,
-      <Screens.appDownload
-        title="修复已知问题，提升使用体验"
-        downloadUrl="https://127.0.0.1/app.apk"
-      />,
-    );
+  dealapply(result: UpdateReply | Answer): void {
+    const kind = 'kind' in result ? result.kind : 'failed';
+    if (kind === 'none') void Toast.toast(this.context, '已是最新版本!');
+    else if ('kind' in result && result.kind === 'update') {
+      this.widget.requestApi(
+        11,
+        <Screens.appDownload title={result.title} downloadUrl={result.downloadUrl} />,
+      );
+    } else void Toast.toast(this.context, '新版本检测失败!');
   }
+}
+
+function userInfo(state: _mine): ReactNode {
+  const { user } = state;
+  return (
+    <div
+      className="mine-header"
+      style={{ backgroundImage: `url("${asset('assets/images/mine_bgcolor.png')}")` }}
+    >
+      <button type="button" className="mine-profile" onClick={() => state.clickColum(2)}>
+        <span className="mine-head-ring">
+          <HeadImage src={user.headimg ?? ''} size={90} />
+        </span>
+        <span className="mine-profile-texts">
+          <span className="mine-name">{user.name ?? ''}</span>
+          <span>服务时长:{hoursText(user.serverTime)}h</span>
+          <span>积分余额:{user.integral ?? 0}</span>
+        </span>
+        <img src={asset('assets/images/icon_right.png')} alt="" width={18} height={18} />
+      </button>
+      {getMineGroup(state)}
+    </div>
+  );
+}
+
+function getMineGroup(state: _mine): ReactNode {
+  return (
+    <div className="mine-groups">
+      {groups.map((group) => (
+        <button
+          key={group.code}
+          type="button"
+          className="mine-group"
+          onClick={() => state.open(group.code)}
+        >
+          <img src={asset(group.icon)} alt="" width={31} height={31} />
+          <span>{group.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function getMineType(state: _mine): ReactNode {
+  const badge = badgeText(state.user.noread);
+  return (
+    <div className="mine-menu">
+      {menu.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          className="mine-menu-row"
+          onClick={() => state.clickColum(index)}
+        >
+          <span className="mine-menu-label">{label}</span>
+          {index === 1 && badge !== null ? <span className="mine-badge">{badge}</span> : null}
+          <img src={asset('assets/images/icon_rotu_right.png')} alt="" width={14} height={14} />
+        </button>
+      ))}
+    </div>
+  );
 }
 
 function Mine(props: Props): ReactNode {
   const state = useWidgetState(() => new _mine(), props);
-  const user = state.user;
   return (
-    <div className="tab-page">
-      <button type="button" className="mine-header" onClick={() => state.open(2)}>
-        <Avatar src={user?.headimg ?? ''} style={{ '--size': '56px', '--border-radius': '28px' }} />
-        <span className="mine-header-text">
-          <span className="mine-name">{user?.name ?? ''}</span>
-          <span>
-            积分 {user?.integral ?? 0} · 服务时长 {user?.serverTime ?? 0} 小时
-          </span>
-        </span>
-      </button>
-      <EntryList
-        rows={groupEntries.map(({ title, code }) => ({ title, onClick: () => state.open(code) }))}
-      />
-      <EntryList
-        rows={[
-          ...menuRows.map(({ title, code }) => ({ title, onClick: () => state.open(code) })),
-          { title: '检查更新', onClick: () => state.checkUpdate() },
-        ]}
-      />
+    <div className="tab-page mine-page">
+      {userInfo(state)}
+      {getMineType(state)}
     </div>
   );
 }

@@ -6,8 +6,8 @@ import { UserStore } from '../core/UserStore';
 import { ListViewItem, stateBadge } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
-import { AppBar } from '../ui/Scaffold';
-import { TabPages, type TabPagesState } from '../ui/TabPages';
+import type { TabPagesState } from '../ui/TabPages';
+import { tabScreen } from '../ui/TabScreen';
 import './mineActivityTabs.css';
 
 /** The personal center's activity tabs; the code is sent as `state` and steers badge and bar. */
@@ -95,17 +95,7 @@ export function activityTabsView<P>(
   titleSize: number,
   list: (state: number) => ReactNode,
 ): ReactNode {
-  return (
-    <div className="scaffold">
-      <AppBar title={title} />
-      <TabPages
-        state={state}
-        tabs={activityStateTabs}
-        titleSize={titleSize}
-        page={(tab) => list(tab.state)}
-      />
-    </div>
-  );
+  return tabScreen(state, title, titleSize, activityStateTabs, (tab) => list(tab.state));
 }
 
 /** The action bar of a card: cells of equal width; nothing at all when there are none. */

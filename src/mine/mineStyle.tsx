@@ -1,6 +1,196 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  dealStylePost,
+  type EditResult,
+  editorText,
+  postStyleDraft,
+} from '../activity/volStyleUpload';
+import { recordFromAnswer } from '../core/answers';
+import { Api } from '../core/endpoints';
+import {
+  addEditChangedListener,
+  type EventMap,
+  type OnEditChanged,
+  removeEditChangedListener,
+} from '../core/events';
+import { isSuccess, NetUtils } from '../core/NetUtils';
+import { editVolStyle } from '../core/native';
+import { Screens } from '../core/screens';
+import { NewsDetailBean } from '../model/NewsDetailBean';
+import { BRouter } from '../ui/BRouter';
+import { showLoading, showMessage } from '../ui/dialogs';
+import { MineList, MineListState, type RowMap, rowInteger, rowText } from '../ui/MineList';
+import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
+import { useWidgetState } from '../ui/State';
+import { Toast } from '../ui/Toast';
+import './mineLists.css';
 
-export function mineStyle(): ReactNode {
-  return <Scaffold title="我的风采" />;
+/** The card's parts besides its logo: padding, the divider and the row of actions, and the gap above. */
+const cardChrome = 10 + 24 + 1 + 40;
+
+/** A style card's height for a screen this wide: its logo is a quarter of the width. */
+export function styleExtent(screenWidth: number): number {
+  return Math.round(screenWidth / 4) + cardChrome;
 }
+
+/** What a card says of the review: approved, or the result with its reason. */
+export function reviewLines(row: RowMap): [string, string] {
+  if (rowInteger(row, 'state') === 1) return ['已通过', ''];
+  return ['审核结果:', rowText(row, 'msg', '')];
+}
+
+type CardProps = {
+  row: RowMap;
+  side: number;
+  onOpen: (id: number) => void;
+  onEdit: (id: number) => void;
+  onDelete: (id: number) => void;
+};
+
+function StyleCard(props: CardProps): ReactNode {
+  const { row, side } = props;
+  // Rows without an integer id are left out before they reach a card.
+  const id = rowInteger(row, 'id') ?? 0;
+  const title = rowText(row, 'title', '');
+  const [review, msg] = reviewLines(row);
+  return (
+    <div className="mine-row" style={{ height: styleExtent(side * 4) }}>
+      <div className="mine-card style-card">
+        <button
+          type="button"
+          className="style-open"
+          style={{ '--style-side': `${side}px` } as CSSProperties}
+          onClick={() => props.onOpen(id)}
+        >
+          <NetImage
+            src={rowText(row, 'logo', '')}
+            placeholder="small"
+            className="style-logo"
+            lazy
+          />
+          <span className="style-texts">
+            <span className="mine-line style-title">{title}</span>
+            <span className="mine-line style-review">{review}</span>
+            <span className="style-msg">{msg}</span>
+          </span>
+        </button>
+        <div className="style-actions">
+          <button type="button" onClick={() => props.onEdit(id)}>
+            编辑
+          </button>
+          <button type="button" onClick={() => props.onDelete(id)}>
+            删除
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export class _mineStyle extends MineListState implements OnEditChanged {
+  protected readonly endpoint = Api.mineStyle;
+  /** The post last opened in the editor here; an editor event without one sends nothing. */
+  editBean: NewsDetailBean | null = null;
+  editJson = '';
+
+  protected override keepRow(row: RowMap): boolean {
+    return rowInteger(row, 'id') !== null;
+  }
+
+  override initState(): void {
+    super.initState();
+    addEditChangedListener(this);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    removeEditChangedListener(this);
+  }
+
+  get logoSide(): number {
+    return Math.round(this.screenWidth / 4);
+  }
+
+  readonly open = (id: number): void => {
+    void BRouter.gotoOthers(this.context, <Screens.NewsDetail type={3} id={id} />);
+  };
+
+  /** Behind the spinner, so a second tap cannot open one post and save it under another's id. */
+  readonly getNewsEdit = (id: number): void => {
+    showLoading(
+      this.context,
+      () => NetUtils.call(Api.getVolEdit, { id }),
+      (answer) => {
+        const bean = recordFromAnswer(answer, NewsDetailBean.fromJson);
+        if (bean === null || bean.id === null) {
+          void Toast.toast(this.context, '数据错误');
+          return;
+        }
+        this.editBean = bean;
+        void editVolStyle(bean.appdata ?? '');
+      },
+    );
+  };
+
+  readonly deleteVol = (id: number): void => {
+    showLoading(
+      this.context,
+      () => NetUtils.call(Api.deleteVol, { id }),
+      (answer) => {
+        if (!isSuccess(answer)) {
+          void Toast.toast(this.context, '数据错误');
+          return;
+        }
+        showMessage(this.context, '删除成功');
+        void this._allrefresh();
+      },
+    );
+  };
+
+  onEditChanged(event: EventMap): void {
+    const bean = this.editBean;
+    if (bean === null || bean.id === null) return;
+    const id = bean.id;
+    showLoading(
+      this.context,
+      () => this.uploadEdit(event, id, bean),
+      (result) => this.dealEdit(result),
+    );
+  }
+
+  /** Uploads the edited post's new pictures and saves it under its id; the draft is kept until then. */
+  uploadEdit(event: EventMap, id: number, bean: NewsDetailBean): Promise<EditResult> {
+    this.editJson = editorText(event);
+    return postStyleDraft(event, { id, title: bean.title, type: bean.type ?? '' });
+  }
+
+  dealEdit(result: EditResult): void {
+    dealStylePost(this.context, result);
+  }
+
+  readonly makeCard = (_index: number, row: RowMap): ReactNode => (
+    <StyleCard
+      row={row}
+      side={this.logoSide}
+      onOpen={this.open}
+      onEdit={this.getNewsEdit}
+      onDelete={this.deleteVol}
+    />
+  );
+}
+
+function MineStyle(): ReactNode {
+  const state = useWidgetState(() => new _mineStyle(), {});
+  return (
+    <Scaffold title="我的风采">
+      <MineList
+        state={state}
+        renderItem={state.makeCard}
+        itemExtent={styleExtent(state.screenWidth)}
+      />
+    </Scaffold>
+  );
+}
+
+export { MineStyle as mineStyle };

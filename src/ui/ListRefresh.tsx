@@ -253,7 +253,7 @@ export function singleColumnRows<T>(
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 /** The pull-down's indicator: a spinner, still while pulled, turning until the refresh ends. */
-function pullIndicator(status: PullStatus): ReactNode {
+export function pullIndicator(status: PullStatus): ReactNode {
   if (status === 'complete') return null;
   const turning = status === 'refreshing';
   return (

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { AppBar } from './Scaffold';
+import { type TabPage, TabPages, type TabPagesState } from './TabPages';
+
+/** A screen of tabs over swipeable pages: the title bar, the strip, and each tab's page. */
+export function tabScreen<T extends TabPage>(
+  state: TabPagesState<unknown>,
+  title: string,
+  titleSize: number,
+  tabs: readonly T[],
+  page: (tab: T) => ReactNode,
+): ReactNode {
+  return (
+    <div className="scaffold">
+      <AppBar title={title} />
+      <TabPages state={state} tabs={tabs} titleSize={titleSize} page={page} />
+    </div>
+  );
+}
