@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/endpoints';
 import { bannerinfo } from '../model/bannerinfo';
-import { messageShown, onScreen } from '../test/builders';
+import { messageShown, onScreen, topContent } from '../test/builders';
 import { type Harness, page, useHarness as startHarness } from '../test/harness';
 import { settle } from '../ui/ListRefresh.fixture';
 import { contextOf, Navigator, pageRoute } from '../ui/Navigator';
@@ -203,7 +203,7 @@ describe('my exchanges', () => {
     );
     const { state, root } = onScreen(new _orderList(), {});
     await waitFor(() => expect(state.rows).toHaveLength(2));
-    const cards = state.rows.map((row, i) => render(<>{state.makeCard(i + 1, row)}</>).container);
+    const cards = state.rows.map((row, i) => render(state.makeCard(i + 1, row)).container);
     expect(cards.map((card) => card.textContent)).toEqual([
       '订单编号：DH1待领取毛巾100积分 x 2实付积分：150积分',
       '订单编号：积分 x 实付积分：积分',
@@ -213,6 +213,6 @@ describe('my exchanges', () => {
     expect(root.routes).toHaveLength(2);
     fireEvent.click(cards[0]?.querySelector('button') as Element);
     await waitFor(() => expect(root.routes).toHaveLength(3));
-    expect((root.top?.content as { props: unknown }).props).toEqual({ id: 3 });
+    expect(topContent(root).props).toEqual({ id: 3 });
   });
 });
