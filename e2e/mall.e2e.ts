@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type App, login, openApp, settled, systemBack, topTitle } from './harness';
+import { type App, login, openApp, openMine, settled, systemBack, topTitle } from './harness';
 
 let app: App;
 let page: Page;
@@ -264,6 +264,9 @@ describe('the exchange order', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/restful/order/save') saves.push(request.url());
     });
+    // The mine tab shows the balance before; switching back to it later reloads nothing.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('积分余额:1280').waitFor();
     await openMall();
     await openOrder('家居拖鞋一双');
     await expect.poll(() => field('请填写收货人姓名').inputValue()).toBe('张小志愿');
@@ -287,6 +290,42 @@ describe('the exchange order', () => {
     await page.getByText('我要兑换').waitFor();
     expect(saves).toHaveLength(1);
     expect(app.server.store.userById(1)?.integral).toBe(1280 - 420);
+
+    // The exchange is first under "我的兑换", and its product block opens the product.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('我要兑换').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('积分余额:1280').waitFor();
+    await openMine(page, '我的兑换', '我的兑换');
+    const first = page.locator('.order-card').first();
+    await expect
+      .poll(() => first.textContent())
+      .toMatch(/^订单编号：DH\d{14}待领取家居拖鞋一双140积分 x 3实付积分：420积分$/);
+    await app.shot('mall-exchanges');
+    await first.locator('.order-card-block').click();
+    await page.getByText('我要兑换').waitFor();
+    await expect
+      .poll(() => page.locator('.shop-detail-top').textContent())
+      .toBe('家居拖鞋一双兑换积分:140分已换:38');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('我要兑换').waitFor({ state: 'detached' });
+    // The hostile product's exchange, on the second page, is text too.
+    const list = page.locator('.mine-list');
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await list.getByText('加载更多').waitFor();
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        return list.getByText(HOSTILE, { exact: true }).count();
+      })
+      .toBe(1);
+    await systemBack(page);
+    // The mine tab refreshes when "我的兑换" closes.
+    await page.getByText('积分余额:860').waitFor();
   });
 
   it('over the balance shows "积分不足" and keeps its fields and count', async () => {
