@@ -58,7 +58,16 @@ describe('every screen a tab asks for opens over the shell and closes with back'
   });
 
   it('mall tab: a product opens its detail', async () => {
-    await openAndClose('积分商城', '环保帆布袋', '商品详情');
+    await page.getByRole('tab', { name: '积分商城' }).click();
+    await page.locator('.shop-card').first().click();
+    // The detail has no title bar: its exchange button says it is on top.
+    const exchange = page.getByText('我要兑换', { exact: true });
+    await exchange.waitFor();
+    const tabBar = page.locator('.shell-tab-bar');
+    await expect.poll(() => tabBar.isVisible()).toBe(false);
+    await page.goBack();
+    await exchange.waitFor({ state: 'detached' });
+    await expect.poll(() => tabBar.isVisible()).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-// Appending a page to the recruitment list: does it cost at 500 cards what it costs at 40?
-// Serves the built client with a stand-in seeded with 1,000 recruiting activities, opens the tab
-// in Chromium at 4x CPU slowdown and flings page after page to 500 cards. Chromium's throttling
+// Appending a page to the recruitment list and to the mall's grid: does it cost at 500 cards
+// what it costs at 40? Serves the built client with a stand-in seeded with 1,000 recruiting
+// activities and 1,000 products, opens each tab in Chromium at 4x CPU slowdown and flings page
+// after page to 500 cards (the grid's 250 rows of two). Chromium's throttling
 // rate is not the slowdown it gives (on a virtual machine rate 4 has been seen to run a loop 6x
 // slower), so the rate is first tuned until a fixed loop runs 4x slower than unthrottled. For each
 // page it takes the longest main-thread task (from a trace) from the frame that reaches the end
@@ -12,8 +13,31 @@ import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 
-const cards = 500;
-const pageRows = 20;
+// The lists measured: the grid's rows hold two cards, so its pages are half as many rows.
+const lists = [
+  {
+    name: 'recruitment list',
+    tab: '活动招募',
+    box: '.activity .list-refresh',
+    card: '.activity-card',
+    unit: 'cards',
+    rows: 500,
+    pageRows: 20,
+    shortUpTo: 100,
+    longFrom: 420,
+  },
+  {
+    name: 'mall grid',
+    tab: '积分商城',
+    box: '.shop .list-refresh',
+    card: '.shop-card',
+    unit: 'rows',
+    rows: 250,
+    pageRows: 10,
+    shortUpTo: 50,
+    longFrom: 210,
+  },
+];
 const slowdown = 4;
 const taskLimitMs = 50;
 // A run whose slowdown strays further than this share from the goal is run again, up to three times.
@@ -23,9 +47,6 @@ const attempts = 3;
 const quietFrames = 5;
 // A quick fling: a card's height a frame, about 7,000 px a second.
 const flingStep = 120;
-// Pages appended to a short list (up to 100 cards) and to a long one (from 420 cards).
-const shortUpTo = 100;
-const longFrom = 420;
 // The long list may take this many times the short one's time to its new cards.
 const timeFactor = 2;
 
@@ -38,7 +59,7 @@ function chromiumPath() {
 /** The built stand-in on a free port; resolves with its address once it listens. */
 function startStandIn() {
   const server = spawn(process.execPath, ['build/server.mjs'], {
-    env: { ...process.env, PORT: '0', SEED_ACTIVITIES: '1000' },
+    env: { ...process.env, PORT: '0', SEED_ACTIVITIES: '1000', SEED_PRODUCTS: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -121,11 +142,11 @@ function longestTasks(trace, targets, from, to) {
  * reached the end; then waits until the list has settled. The list builds only the cards in and
  * near the view, so the page is known by the rows' set size and position.
  */
-function appendPage({ target, pageRows, step, quietFrames }) {
-  const list = document.querySelector('.activity .list-refresh');
+function appendPage({ target, pageRows, step, quietFrames, box, card }) {
+  const list = document.querySelector(box);
   const shown = () =>
     list.querySelector(
-      `li[aria-setsize="${target}"][aria-posinset="${target - pageRows + 1}"] .activity-card`,
+      `li[aria-setsize="${target}"][aria-posinset="${target - pageRows + 1}"] ${card}`,
     );
   return new Promise((resolve) => {
     let start = 0;
@@ -184,7 +205,8 @@ function appendPage({ target, pageRows, step, quietFrames }) {
 }
 
 /** One run in a fresh page: the figures, and the slowdown measured between the pages. */
-async function run(browser, url) {
+async function run(browser, url, measured) {
+  const { pageRows, shortUpTo, longFrom, unit } = measured;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -198,8 +220,11 @@ async function run(browser, url) {
   await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
   await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
   await page.getByText('立 即 登 录').click();
-  await page.getByRole('tab', { name: '活动招募' }).click();
-  await page.locator(`li[aria-setsize="${pageRows}"] .activity-card`).first().waitFor();
+  await page.getByRole('tab', { name: measured.tab }).click();
+  await page
+    .locator(`${measured.box} li[aria-setsize="${pageRows}"] ${measured.card}`)
+    .first()
+    .waitFor();
 
   const cdp = await context.newCDPSession(page);
   const throttle = await calibrate(page, cdp);
@@ -211,8 +236,16 @@ async function run(browser, url) {
   const targets = [];
   const times = [];
   const slowdowns = [];
-  for (let target = 2 * pageRows; target <= cards; target += pageRows) {
-    times.push(await page.evaluate(appendPage, { target, pageRows, step: flingStep, quietFrames }));
+  for (let target = 2 * pageRows; target <= measured.rows; target += pageRows) {
+    const args = {
+      target,
+      pageRows,
+      step: flingStep,
+      quietFrames,
+      box: measured.box,
+      card: measured.card,
+    };
+    times.push(await page.evaluate(appendPage, args));
     targets.push(target);
     // Outside the page's marks: does the throttled page still run at the slowdown?
     slowdowns.push((await page.evaluate(spin)) / throttle.base);
@@ -223,7 +256,7 @@ async function run(browser, url) {
   const scrolling = longestTasks(trace, targets, 'scroll', 'start');
   const lines = targets.map(
     (target, i) =>
-      `${String(target).padStart(3)} cards: longest task ${longest[i].toFixed(1).padStart(5)} ms, ` +
+      `${measured.name}, ${String(target).padStart(3)} ${unit}: longest task ${longest[i].toFixed(1).padStart(5)} ms, ` +
       `new cards after ${times[i].toFixed(0).padStart(4)} ms; ` +
       `while scrolling to the end: longest task ${scrolling[i].toFixed(1).padStart(5)} ms; ` +
       `slowdown then ${slowdowns[i].toFixed(1)}x`,
@@ -254,30 +287,42 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
-let failed = true;
+let failed = false;
 try {
-  let result;
-  for (let attempt = 1; attempt <= attempts; attempt++) {
-    result = await run(browser, standIn.url);
-    if (result.steady) break;
-    console.log(
-      `run ${attempt}: the slowdown drifted from ${slowdown}x during the run; ` +
-        (attempt < attempts ? 'running again' : 'reporting it anyway'),
+  const summaries = [];
+  for (const measured of lists) {
+    let result;
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      result = await run(browser, standIn.url, measured);
+      if (result.steady) break;
+      console.log(
+        `${measured.name}, run ${attempt}: the slowdown drifted from ${slowdown}x during the run; ` +
+          (attempt < attempts ? 'running again' : 'reporting it anyway'),
+      );
+    }
+    const { figures, lines, steady } = result;
+    for (const line of lines) console.log(line);
+    const { pageRows, shortUpTo, longFrom, rows, unit, name } = measured;
+    const missed =
+      figures.longTask > taskLimitMs || figures.longTime > timeFactor * figures.shortTime;
+    failed ||= missed;
+    summaries.push(
+      `${name} ${missed ? 'FAILED' : 'ok'}: appending ${pageRows} ${unit}` +
+        `${steady ? '' : ' (drifted)'}; ` +
+        `at ${2 * pageRows}-${shortUpTo} ${unit}: longest task ${figures.shortTask.toFixed(1)} ms, ` +
+        `new ${unit} after ${figures.shortTime.toFixed(0)} ms (median); ` +
+        `at ${longFrom}-${rows} ${unit}: longest task ${figures.longTask.toFixed(1)} ms ` +
+        `(goal <= ${taskLimitMs}), new ${unit} after ${figures.longTime.toFixed(0)} ms ` +
+        `(goal <= ${timeFactor}x the short list's); ` +
+        `while scrolling there: longest task ${figures.longScroll.toFixed(1)} ms`,
     );
   }
-  const { figures, lines, steady } = result;
-  for (const line of lines) console.log(line);
-  failed = figures.longTask > taskLimitMs || figures.longTime > timeFactor * figures.shortTime;
   console.log(
-    `bench ${failed ? 'FAILED' : 'ok'}: appending ${pageRows} cards at ${slowdown}x slowdown` +
-      `${steady ? '' : ' (drifted)'}; ` +
-      `at ${2 * pageRows}-${shortUpTo} cards: longest task ${figures.shortTask.toFixed(1)} ms, ` +
-      `new cards after ${figures.shortTime.toFixed(0)} ms (median); ` +
-      `at ${longFrom}-${cards} cards: longest task ${figures.longTask.toFixed(1)} ms ` +
-      `(goal <= ${taskLimitMs}), new cards after ${figures.longTime.toFixed(0)} ms ` +
-      `(goal <= ${timeFactor}x the short list's); ` +
-      `while scrolling there: longest task ${figures.longScroll.toFixed(1)} ms`,
+    `bench ${failed ? 'FAILED' : 'ok'} at ${slowdown}x slowdown: ${summaries.join(' | ')}`,
   );
+} catch (error) {
+  failed = true;
+  throw error;
 } finally {
   await browser.close();
   standIn.stop();

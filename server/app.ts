@@ -15,6 +15,8 @@ import { jwtRoutes } from './routes/jwt';
 import { messageRoutes } from './routes/message';
 import { mineStyleRoutes } from './routes/mineStyle';
 import { newsInfoRoutes } from './routes/newsInfo';
+import { orderRoutes } from './routes/order';
+import { productRoutes } from './routes/product';
 import { rankRoutes } from './routes/rank';
 import { signRecordRoutes } from './routes/signRecord';
 import { suggestionRoutes } from './routes/suggestion';
@@ -36,6 +38,8 @@ export type AppOptions = {
   origin?: string | (() => string);
   /** Recruiting activities to seed beyond the demo set, for load tests; none unless given. */
   extraActivities?: number;
+  /** Products to seed beyond the demo set, for load tests; none unless given. */
+  extraProducts?: number;
   /** The update-check service's application id, token and offered version. */
   update?: UpdateOptions;
 };
@@ -48,6 +52,7 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
     now: options.now ?? Date.now,
     tokenTtlMs: options.tokenTtlMs ?? 30 * 60 * 1000,
     extraActivities: options.extraActivities,
+    extraProducts: options.extraProducts,
   });
   const app = new Hono<AppEnv>();
   const { origin: given = DEFAULT_ORIGIN } = options;
@@ -74,6 +79,8 @@ export function createApp(options: AppOptions = {}): { app: Hono<AppEnv>; store:
   app.route('/', messageRoutes(store));
   app.route('/', mineStyleRoutes(store));
   app.route('/', suggestionRoutes(store));
+  app.route('/', productRoutes(store));
+  app.route('/', orderRoutes(store));
   app.all('/restful/*', (c) => refuse(c, Errcode.notFound, '接口不存在', 404));
 
   app.route('/files', fileRoutes(store));

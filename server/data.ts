@@ -10,6 +10,7 @@ import {
   seedSignUps,
   seedTeams,
 } from './seedActivities';
+import { type MallSeed, seedMall } from './seedMall';
 import { type MineData, seedMine, seedStylePosts } from './seedMine';
 import { type NewsSeed, seedNews } from './seedNews';
 import {
@@ -188,6 +189,8 @@ export type StoreOptions = {
   sessionTtlMs?: number;
   /** Further recruiting activities beyond the demo set, for load tests. */
   extraActivities?: number;
+  /** Further products beyond the demo set, for load tests. */
+  extraProducts?: number;
 };
 
 // Uploads live in memory: a ceiling keeps a busy demo from exhausting it, and a quota per user
@@ -223,6 +226,8 @@ export class Store {
   readonly newsPosts: NewsPost[] = seedStylePosts();
   /** News, notices, topics, trainings, seeded style posts, banners and rankings. */
   readonly news: NewsSeed = seedNews();
+  /** The points mall's products and the exchanges made. */
+  readonly mall: MallSeed;
   /** Points entries, messages and feedback of the personal center. */
   readonly mine: MineData = seedMine();
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
@@ -263,6 +268,7 @@ export class Store {
     this.activityOrders = new ActivityOrders(this.activities);
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
+    this.mall = seedMall(now, options.extraProducts);
     this.teams.push(...seedMoreTeams());
     this.teamApplications.push(...seedMoreTeamApplications());
     seedTeamActivities(this.activities);

@@ -15,6 +15,8 @@ const port = whole(process.env.PORT, 8080, 0, 65535);
 const tokenTtlSeconds = whole(process.env.TOKEN_TTL_SECONDS, 1800, 1, 365 * 24 * 3600);
 // For load tests: that many more recruiting activities.
 const extraActivities = whole(process.env.SEED_ACTIVITIES, 0, 0, 100_000);
+// And that many more products in the mall.
+const extraProducts = whole(process.env.SEED_PRODUCTS, 0, 0, 100_000);
 
 const settings = readSettings();
 
@@ -42,6 +44,7 @@ try {
     tokenTtlMs: tokenTtlSeconds * 1000,
     origin: settings.publicOrigin,
     extraActivities,
+    extraProducts,
     update,
   });
   console.log(`志愿服务平台替身服务器已启动：${url}`);

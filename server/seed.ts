@@ -2,6 +2,7 @@ import type { DictEntry, DictType, StoredFile, TeamApplication, User } from './d
 import { avatarSvg } from './images';
 import { hashPasswordSync } from './password';
 import { seedCoverFiles } from './seedActivities';
+import { seedMallFiles } from './seedMall';
 import { seedNewsFiles } from './seedNews';
 import { PEOPLE, type Person } from './seedPeople';
 import { seedTeamFiles } from './seedTeams';
@@ -132,5 +133,6 @@ export function seedFiles(): Map<string, StoredFile> {
     ...seedCoverFiles(),
     ...seedNewsFiles(),
     ...seedTeamFiles(),
+    ...seedMallFiles(),
   ]);
 }

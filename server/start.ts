@@ -14,6 +14,8 @@ export type StartOptions = {
   origin?: string;
   /** Recruiting activities to seed beyond the demo set, for load tests. */
   extraActivities?: number;
+  /** Products to seed beyond the demo set, for load tests. */
+  extraProducts?: number;
   /** The update-check service's application id, token and offered version. */
   update?: AppOptions['update'];
 };
@@ -35,6 +37,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     staticDir: options.staticDir ?? 'dist',
     origin: () => options.origin ?? listening,
     extraActivities: options.extraActivities,
+    extraProducts: options.extraProducts,
     update: options.update,
   });
   return new Promise((resolve, reject) => {

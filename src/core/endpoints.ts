@@ -213,6 +213,14 @@ export const Api = {
   getVolEdit: get('/restful/newsInfo/getVolEdit', ['id']),
   deleteVol: get('/restful/newsInfo/deleteVol', ['id']),
   suggestionSave: post('/restful/suggestion/save', ['uid', 'imgs', 'phone', 'content']),
+
+  // `condition` "sell" or "price" with `orderby` "desc" or "asc"; without either, newest first.
+  // `type` "" (every type) or a product type's id.
+  productList: get('/restful/product/list', [...page, 'condition?', 'orderby?', 'type']),
+  productDetail: get('/restful/product/detail', ['id']),
+  // `integral`: the total the screen showed, price × `buynum`.
+  orderSave: form('/restful/order/save', ['proId', 'phone', 'buynum', 'integral', 'name', 'tel']),
+  orderList: get('/restful/order/list', ['phone', ...page]),
 } as const satisfies Record<string, Endpoint>;
 
 export type ApiName = keyof typeof Api;

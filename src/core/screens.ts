@@ -45,6 +45,7 @@ export const Screens = {
 
   shop: screen(() => import('../mall/shop'), 'shop'),
   shopDetail: screen(() => import('../mall/shopDetail'), 'shopDetail'),
+  shopOrder: screen(() => import('../mall/shopOrder'), 'shopOrder'),
   orderList: screen(() => import('../mall/orderList'), 'orderList'),
 
   mine: screen(() => import('../mine/mine'), 'mine'),

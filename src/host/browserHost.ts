@@ -75,6 +75,7 @@ const handlers = new Map<string, Handler>([
   ['stopLocation', () => stopLocation()],
   // The host's own screens load when first opened too.
   ['getAMapLocation', async () => (await import('./MapPointPicker')).openMapPointPicker()],
+  ['shopLocation', async () => (await import('./ShopLocation')).openShopLocation()],
   [
     'editVolStyle',
     async (args) => (await import('./VolStyleEditor')).openVolStyleEditor(args?.data ?? ''),

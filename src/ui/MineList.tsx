@@ -6,7 +6,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useRef } from 'react';
 import type { Api, ParamsOf } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { UserStore } from '../core/UserStore';
+import { type LoggedInUser, UserStore } from '../core/UserStore';
 import { pullIndicator, ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
 import { Spinner } from './Spinner';
 import { State } from './State';
@@ -29,7 +29,8 @@ export function rowInteger(row: RowMap, key: string): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
-type OwnList = typeof Api.integralList | typeof Api.messageList | typeof Api.mineStyle;
+type OwnList =
+  typeof Api.integralList | typeof Api.messageList | typeof Api.mineStyle | typeof Api.orderList;
 
 /** What a page answer holds: its rows (objects only) and its total, or null for a failure. */
 export function readPage(
@@ -72,6 +73,11 @@ export abstract class MineListState<P = Record<string, never>> extends State<P> 
 
   protected abstract readonly endpoint: OwnList;
 
+  /** The parameters of one page's request: the user's id, unless a list names the user otherwise. */
+  protected query(user: LoggedInUser, page: number): Record<string, string | number> {
+    return { uid: user.id, page, rows: this.rowsPerPage };
+  }
+
   /** Whether a row of the answer is shown; the others are left out. */
   protected keepRow(_row: RowMap): boolean {
     return true;
@@ -105,7 +111,7 @@ export abstract class MineListState<P = Record<string, never>> extends State<P> 
     try {
       const user = await UserStore.read();
       if (user !== null) {
-        const params = { uid: user.id, page, rows: this.rowsPerPage };
+        const params = this.query(user, page);
         answer = await NetUtils.call(this.endpoint, params as ParamsOf<OwnList>);
       }
     } finally {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { type Load, LoadView } from '../Load';
 import { labelView as LabelView } from './labelView';
 import { labelVolType as LabelVolType } from './labelVolType';
@@ -38,6 +38,8 @@ type FilterBarProps = {
   panelClassName?: string;
   /** The list beneath the bar. */
   children: ReactNode;
+  /** Draws a tab in place of the usual one (a tab with sort arrows). */
+  tabView?: (tab: FilterTab) => ReactNode;
 };
 
 function entriesView(panel: FilterPanel, entries: FilterEntry[]): ReactNode {
@@ -83,15 +85,19 @@ export function FilterBar(props: FilterBarProps): ReactNode {
   return (
     <div className="filter-bar">
       <div className="filter-bar-tabs">
-        {props.tabs.map((tab) => (
-          <LabelView
-            key={tab.panel}
-            state={tab.panel}
-            name={tab.text}
-            setChange={props.onTab}
-            selectedState={props.highlighted}
-          />
-        ))}
+        {props.tabs.map((tab) =>
+          props.tabView ? (
+            <Fragment key={tab.panel}>{props.tabView(tab)}</Fragment>
+          ) : (
+            <LabelView
+              key={tab.panel}
+              state={tab.panel}
+              name={tab.text}
+              setChange={props.onTab}
+              selectedState={props.highlighted}
+            />
+          ),
+        )}
       </div>
       <div className="filter-bar-stack">
         <div className="filter-bar-list">{props.children}</div>
