@@ -178,7 +178,9 @@ describe('reading', () => {
     await page.screenshot({ path: 'test-results/screens/style.png' });
     await page.locator('.style-card-cover').first().click();
     await expect.poll(() => topTitle(page)).toBe('志愿风采详情');
+    // One back at a time: each closes the page on top once the last one has.
     await page.goBack();
+    await expect.poll(() => topTitle(page)).toBe('志愿者风采');
     await page.goBack();
     await page.getByText('专题活动', { exact: true }).click();
     await expect.poll(() => topTitle(page)).toBe('专题活动');
