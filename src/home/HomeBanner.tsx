@@ -1,16 +1,16 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type Answer, isSuccess } from '../core/NetUtils';
 import type { HomeRoutes, RouteCallback } from '../core/routes';
 import { Screens } from '../core/screens';
 import { bannerinfo } from '../model/bannerinfo';
-import { dragTurns, loopChange, loopItemOf, loopPageCount, loopStep } from '../ui/loopPager';
+import { LoopTrack, LoopTrackState } from '../ui/LoopTrack';
+import { loopItemOf, loopPageCount } from '../ui/loopPager';
 import { NetImage } from '../ui/NetImage';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import { arrivedBanners, bannerAnswer } from './bannerRequest';
 import './HomeBanner.css';
 
-const SLIDE_MS = 300;
 const PERIOD_MS = 5000;
 
 /** The banner after a failed load: no picture, no title, no news. */
@@ -85,28 +85,13 @@ export function Pagination(props: PaginationProps): ReactNode {
 
 type HomeBannerProps = { banners: bannerinfo[]; onTap?: (banner: bannerinfo) => void };
 
-type Drag = { x: number; at: number; dx: number; moved: boolean };
-
 /**
  * The looping carousel. Its timer moves it on at a fixed rate whatever the user does; each move
  * is reported when its slide is due, so a hidden tab (where no transition ends) keeps the loop
  * in step too.
  */
-export class _BannerState extends State<HomeBannerProps> {
-  /** The page the track shows or slides to. */
-  page = 1;
-  /** The page last reported. */
-  pageIndex = 1;
-  bannerIndex = 0;
-  /** Whether the track slides to `page` or stands there at once (a jump, a drag). */
-  animate = false;
-  /** Offset in pixels while a finger drags the track. */
-  dragOffset = 0;
-  private drag: Drag | null = null;
-  /** A drag just ended: the click that follows it is no tap. */
-  private dragged = false;
+export class _BannerState extends LoopTrackState<HomeBannerProps> {
   private timer: ReturnType<typeof setInterval> | undefined;
-  private report: ReturnType<typeof setTimeout> | undefined;
 
   get count(): number {
     return this.widget.banners.length;
@@ -118,83 +103,11 @@ export class _BannerState extends State<HomeBannerProps> {
 
   override dispose(): void {
     clearInterval(this.timer);
-    clearTimeout(this.report);
+    super.dispose();
   }
-
-  /** Slides one page on and reports it when the slide is due; a move still under way lands first. */
-  moveBy(step: 1 | -1): void {
-    if (this.report !== undefined) this.settle();
-    const target = loopStep(this.pageIndex, this.count, step);
-    this.setState(() => {
-      this.page = target;
-      this.animate = true;
-      this.dragOffset = 0;
-    });
-    this.report = setTimeout(() => this.settle(), SLIDE_MS);
-  }
-
-  private settle(): void {
-    clearTimeout(this.report);
-    this.report = undefined;
-    this._onPageChanged(this.page);
-  }
-
-  _onPageChanged(page: number): void {
-    const change = loopChange(page, this.count);
-    this.setState(() => {
-      this.pageIndex = change.pageIndex;
-      this.bannerIndex = change.itemIndex;
-    });
-    if (change.jumpTo !== null) this.jump(change.jumpTo);
-  }
-
-  /** Without animation; reported like any other change. */
-  private jump(page: number): void {
-    this.setState(() => {
-      this.page = page;
-      this.animate = false;
-    });
-    this._onPageChanged(page);
-  }
-
-  readonly onPointerDown = (event: PointerEvent<HTMLElement>): void => {
-    this.drag = { x: event.clientX, at: event.timeStamp, dx: 0, moved: false };
-    this.dragged = false;
-  };
-
-  readonly onPointerMove = (event: PointerEvent<HTMLElement>): void => {
-    const drag = this.drag;
-    if (drag === null) return;
-    drag.dx = event.clientX - drag.x;
-    if (Math.abs(drag.dx) > 5) drag.moved = true;
-    if (!drag.moved) return;
-    this.setState(() => {
-      this.dragOffset = drag.dx;
-      this.animate = false;
-    });
-  };
-
-  readonly onPointerUp = (event: PointerEvent<HTMLElement>, width: number): void => {
-    const drag = this.drag;
-    this.drag = null;
-    if (drag === null || !drag.moved) return;
-    this.dragged = true;
-    if (dragTurns(drag.dx, event.timeStamp - drag.at, width)) {
-      this.moveBy(drag.dx < 0 ? 1 : -1);
-    } else {
-      this.setState(() => {
-        this.dragOffset = 0;
-        this.animate = true;
-      });
-    }
-  };
 
   tap(banner: bannerinfo): void {
-    if (this.dragged) {
-      this.dragged = false;
-      return;
-    }
-    this.widget.onTap?.(banner);
+    if (this.tapped()) this.widget.onTap?.(banner);
   }
 }
 
@@ -246,20 +159,11 @@ function _buildItems(state: _BannerState): ReactNode {
 
 export function HomeBanner(props: HomeBannerProps): ReactNode {
   const state = useWidgetState(() => new _BannerState(), props);
-  const box = useRef<HTMLDivElement>(null);
-  const transform = `translateX(calc(${-state.page * 100}% + ${state.dragOffset}px))`;
   return (
-    <div className="home-banner" ref={box} data-page={state.pageIndex}>
-      <div
-        className="home-banner-track"
-        style={{ transform, transition: state.animate ? `transform ${SLIDE_MS}ms linear` : 'none' }}
-        onPointerDown={state.onPointerDown}
-        onPointerMove={state.onPointerMove}
-        onPointerUp={(event) => state.onPointerUp(event, box.current?.clientWidth ?? 1)}
-        onPointerCancel={(event) => state.onPointerUp(event, box.current?.clientWidth ?? 1)}
-      >
+    <div className="home-banner">
+      <LoopTrack state={state} className="home-banner-track">
         {_buildItems(state)}
-      </div>
+      </LoopTrack>
       {_buildIndicator(state)}
     </div>
   );
