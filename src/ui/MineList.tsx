@@ -2,12 +2,12 @@
 // 10 a page, page 1 on opening and on a pull-down, the next page at the end of the scroll. The
 // points, the messages, the user's style posts and the user's exchanges are built on it.
 
-import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useRef } from 'react';
 import type { Api, ParamsOf } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
-import { pullIndicator, ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
+import { ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
+import { PullDown } from './PullDown';
 import { Spinner } from './Spinner';
 import { State } from './State';
 import './MineList.css';
@@ -201,19 +201,14 @@ export function MineList<S extends MineListState<unknown>>(props: {
         void state._loadMore();
       }}
     >
-      <PullToRefresh
-        headHeight={40}
-        completeDelay={0}
-        renderText={pullIndicator}
-        onRefresh={state._allrefresh}
-      >
+      <PullDown onRefresh={state._allrefresh}>
         <SingleColumnRows
           rows={singleColumnRows(widget, state.rows, true)}
           widget={widget}
           footer={<MineListFooter kind={state.footer()} />}
           scroll={state.scrollController}
         />
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }
