@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Settings } from '../settings';
 import { UrlLauncher } from '../ui/htmlview/urlLauncher';
-import { ScrollController } from '../ui/ListRefresh';
-import { PullDown } from '../ui/PullDown';
+import { PullDown, ScrollController } from '../ui/ListRefresh';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import './concatMine.css';

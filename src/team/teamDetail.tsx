@@ -13,12 +13,12 @@ import {
   ListFooter,
   type ListFooterView,
   type ListRefreshProps,
+  PullDown,
   ScrollController,
   SingleColumnRows,
   singleColumnRows,
 } from '../ui/ListRefresh';
 import { NetImage } from '../ui/NetImage';
-import { PullDown } from '../ui/PullDown';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
 import { TextUtils } from '../ui/TextUtils';

@@ -1,6 +1,11 @@
 import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { failedPage, type PageAnswer, type PageRequest } from '../core/answers';
 import { PullDown } from './PullDown';
+
+// Screens take the pull-down from here, so it comes in the lists' chunk, which the home tab loads
+// anyway, and costs it no request of its own.
+export { PullDown };
+
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
 
