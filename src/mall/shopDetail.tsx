@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Api } from '../core/endpoints';
 import { isSuccess, NetUtils } from '../core/NetUtils';
@@ -7,6 +6,7 @@ import { Screens } from '../core/screens';
 import { bannerinfo } from '../model/bannerinfo';
 import { appHeight } from '../ui/appBox';
 import { BRouter, closeScreen } from '../ui/BRouter';
+import { PullDown } from '../ui/ListRefresh';
 import { Spinner } from '../ui/Spinner';
 import { State, useWidgetState } from '../ui/State';
 import { imagesOf, intText, type JsonMap, mapOf, textOf } from './fields';
@@ -126,14 +126,14 @@ function detail(state: _shopDetail): ReactNode {
 function myBody(state: _shopDetail): ReactNode {
   return (
     <div className="shop-detail-body">
-      <PullToRefresh onRefresh={state._allrefresh} completeDelay={0}>
+      <PullDown onRefresh={state._allrefresh}>
         <div className="shop-detail-content">
           {header(state)}
           {topShop(state.detail)}
           <div className="shop-detail-band" />
           {detail(state)}
         </div>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Settings } from '../settings';
 import { UrlLauncher } from '../ui/htmlview/urlLauncher';
-import { pullIndicator, ScrollController } from '../ui/ListRefresh';
+import { PullDown, ScrollController } from '../ui/ListRefresh';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import './concatMine.css';
@@ -35,12 +34,7 @@ export class _concatMine extends State {
 function myBody(state: _concatMine): ReactNode {
   return (
     <div className="list-refresh concat-page" ref={state.scrollController.attach}>
-      <PullToRefresh
-        headHeight={40}
-        completeDelay={0}
-        renderText={pullIndicator}
-        onRefresh={state._allrefresh}
-      >
+      <PullDown onRefresh={state._allrefresh}>
         <div className="concat-body">
           <div className="concat-card">
             <div className="concat-heading">服务热线</div>
@@ -55,7 +49,7 @@ function myBody(state: _concatMine): ReactNode {
             </button>
           </div>
         </div>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { localRefusal } from '../core/answers';
 import { Api } from '../core/endpoints';
@@ -12,7 +11,7 @@ import { closeScreen } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { showImageSource } from '../ui/form/pickAndUpload';
 import { mytextfile } from '../ui/form/textRow';
-import { pullIndicator } from '../ui/ListRefresh';
+import { PullDown } from '../ui/ListRefresh';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
@@ -204,12 +203,7 @@ function getImages(state: _uploadSuggest): ReactNode {
 function myBody(state: _uploadSuggest): ReactNode {
   return (
     <div className="list-refresh">
-      <PullToRefresh
-        headHeight={40}
-        completeDelay={0}
-        renderText={pullIndicator}
-        onRefresh={state._allrefresh}
-      >
+      <PullDown onRefresh={state._allrefresh}>
         <div className="suggest-body">
           {mytextfile({
             title: '手机号码',
@@ -231,7 +225,7 @@ function myBody(state: _uploadSuggest): ReactNode {
             确认提交
           </button>
         </div>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

@@ -2,7 +2,6 @@
 // tab bar pinned under the app bar once the header has scrolled away, and one page per tab, all in
 // one scrolling element under the pull-down. Each page of rows is a `PagedTab`.
 
-import { PullToRefresh } from 'antd-mobile';
 import { createRef, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type PageAnswer, recordFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
@@ -14,7 +13,7 @@ import {
   ListFooter,
   type ListFooterView,
   type ListRefreshProps,
-  pullIndicator,
+  PullDown,
   ScrollController,
   SingleColumnRows,
   singleColumnRows,
@@ -286,12 +285,7 @@ export function TeamDetailFrame(props: {
           }
         }}
       >
-        <PullToRefresh
-          headHeight={40}
-          completeDelay={0}
-          renderText={pullIndicator}
-          onRefresh={state.getTeamDetail}
-        >
+        <PullDown onRefresh={state.getTeamDetail}>
           <div ref={state.header}>
             {headview(state.team)}
             {titleView(state.team)}
@@ -308,7 +302,7 @@ export function TeamDetailFrame(props: {
               {props.page(i)}
             </div>
           ))}
-        </PullToRefresh>
+        </PullDown>
       </div>
       {props.bottom}
     </div>

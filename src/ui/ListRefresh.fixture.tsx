@@ -97,11 +97,6 @@ export async function mountList(ui: ReactElement) {
       const target = scroller.firstElementChild ?? scroller;
       const touch = (clientY: number) => [{ identifier: 0, target, clientX: 10, clientY }];
       const at = (clientY: number) => ({ touches: touch(clientY), targetTouches: touch(clientY) });
-      // The pull-down climbs the scroll parents until it meets a Window, and Vitest's window is none.
-      Object.defineProperty(Window, Symbol.hasInstance, {
-        value: (value: unknown) => value === window,
-        configurable: true,
-      });
       await settle(() => {
         fireEvent.touchStart(target, at(0));
         for (const y of [20, 60, 120, 300]) fireEvent.touchMove(target, at(y));
@@ -110,7 +105,6 @@ export async function mountList(ui: ReactElement) {
       await settle(() => {
         fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: touch(300) });
       });
-      Reflect.deleteProperty(Window, Symbol.hasInstance);
     },
   };
 }

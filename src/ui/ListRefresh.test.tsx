@@ -50,7 +50,7 @@ describe('the home list', () => {
     await source.calls[0].answer({ list: ['甲'], total: 1, page: 2 });
     await list.pullDown();
     const head = (): Element | null => list.container.querySelector('.adm-pull-to-refresh-head');
-    expect(head()?.querySelector('.list-refresh-pull-turning')).not.toBeNull();
+    expect(head()?.querySelector('.pull-down-spinner-turning')).not.toBeNull();
     expect(head()?.querySelector('[role="progressbar"]')).not.toBeNull();
     for (const text of ['下拉刷新', '释放立即刷新', '加载中...', '刷新成功']) {
       expect(list.container.textContent).not.toContain(text);
@@ -58,7 +58,7 @@ describe('the home list', () => {
 
     await source.calls[1].answer({ list: ['乙'], total: 1, page: 2 });
     expect(shown(list.container)).toEqual(['头部', '1:乙']);
-    expect(head()?.querySelector('.list-refresh-pull-turning')).toBeNull();
+    expect(head()?.querySelector('.pull-down-spinner-turning')).toBeNull();
     expect(list.container.textContent).not.toContain('刷新成功');
   });
 

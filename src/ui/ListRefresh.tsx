@@ -1,6 +1,11 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { failedPage, type PageAnswer, type PageRequest } from '../core/answers';
+import { PullDown } from './PullDown';
+
+// Screens take the pull-down from here, so it comes in the lists' chunk, which the home tab loads
+// anyway, and costs it no request of its own.
+export { PullDown };
+
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
 
@@ -250,25 +255,7 @@ export function singleColumnRows<T>(
   return rows;
 }
 
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
-
-/** The pull-down's indicator: a spinner, still while pulled, turning until the refresh ends. */
-export function pullIndicator(status: PullStatus): ReactNode {
-  if (status === 'complete') return null;
-  const turning = status === 'refreshing';
-  return (
-    <span
-      className={turning ? 'list-refresh-pull list-refresh-pull-turning' : 'list-refresh-pull'}
-      role={turning ? 'progressbar' : undefined}
-      aria-hidden={turning ? undefined : true}
-    />
-  );
-}
-
-/**
- * The scrolling element with the pull-down around the rows. The pull-down takes gestures only on
- * its own box, so its style sheet makes that box fill the scroller even when the rows do not.
- */
+/** The scrolling element with the pull-down around the rows. */
 export function PagedListShell<T, P extends PagedProps<T>>(props: {
   state: PagedListState<T, P>;
   children: ReactNode;
@@ -276,14 +263,7 @@ export function PagedListShell<T, P extends PagedProps<T>>(props: {
   const { state } = props;
   return (
     <div className="list-refresh" ref={state.scrollController.attach}>
-      <PullToRefresh
-        headHeight={40}
-        completeDelay={0}
-        renderText={pullIndicator}
-        onRefresh={state._handleRefresh}
-      >
-        {props.children}
-      </PullToRefresh>
+      <PullDown onRefresh={state._handleRefresh}>{props.children}</PullDown>
     </div>
   );
 }

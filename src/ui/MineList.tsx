@@ -2,12 +2,11 @@
 // 10 a page, page 1 on opening and on a pull-down, the next page at the end of the scroll. The
 // points, the messages, the user's style posts and the user's exchanges are built on it.
 
-import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useRef } from 'react';
 import type { Api, ParamsOf } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { type LoggedInUser, UserStore } from '../core/UserStore';
-import { pullIndicator, ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
+import { PullDown, ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
 import { Spinner } from './Spinner';
 import { State } from './State';
 import './MineList.css';
@@ -207,19 +206,14 @@ export function MineList<S extends MineListState<unknown>>(props: {
         void state._loadMore();
       }}
     >
-      <PullToRefresh
-        headHeight={40}
-        completeDelay={0}
-        renderText={pullIndicator}
-        onRefresh={state._allrefresh}
-      >
+      <PullDown onRefresh={state._allrefresh}>
         <SingleColumnRows
           rows={singleColumnRows(widget, state.rows, true)}
           widget={widget}
           footer={<MineListFooter kind={state.footer()} />}
           scroll={state.scrollController}
         />
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }
