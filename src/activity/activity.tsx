@@ -11,7 +11,7 @@ import {
   type FilterTab,
   fixedEntries,
 } from '../ui/filters/FilterBar';
-import { type Filter, FilterListState, sent } from '../ui/filters/FilterListState';
+import { FilterListState, filterOf, sent } from '../ui/filters/FilterListState';
 import { flowentity } from '../ui/filters/flowentity';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { useWidgetState } from '../ui/State';
@@ -49,26 +49,10 @@ export class _activity extends FilterListState<ActivityProps, Panel> {
   /** 0 (no filter) or an id of `flowentity.activitystate`. */
   state = 0;
 
-  protected readonly types: Filter<string> = {
-    get: () => this.typeFilter,
-    set: (value) => (this.typeFilter = value),
-    none: '',
-  };
-  protected readonly regions: Filter<string> = {
-    get: () => this.regionFilter,
-    set: (value) => (this.regionFilter = value),
-    none: '',
-  };
-  private readonly states: Filter<number> = {
-    get: () => this.state,
-    set: (value) => (this.state = value),
-    none: 0,
-  };
-  private readonly orders: Filter<string> = {
-    get: () => this.condition,
-    set: (value) => (this.condition = value),
-    none: '',
-  };
+  protected readonly types = filterOf(this, 'typeFilter', '');
+  protected readonly regions = filterOf(this, 'regionFilter', '');
+  private readonly states = filterOf(this, 'state', 0);
+  private readonly orders = filterOf(this, 'condition', '');
 
   override initState(): void {
     // The list keeps itself alive across tab switches: the shell keeps each tab mounted.

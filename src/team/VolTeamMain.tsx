@@ -12,7 +12,7 @@ import {
   type FilterTab,
   fixedEntries,
 } from '../ui/filters/FilterBar';
-import { type Filter, FilterListState, sent } from '../ui/filters/FilterListState';
+import { FilterListState, filterOf, sent } from '../ui/filters/FilterListState';
 import { flowentity } from '../ui/filters/flowentity';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { AppBar } from '../ui/Scaffold';
@@ -41,21 +41,9 @@ export class _volTeamMain extends FilterListState<Record<string, never>, Panel> 
   /** "" or a sort key of `flowentity.activityorder`. */
   condition = '';
 
-  protected readonly types: Filter<string> = {
-    get: () => this.label,
-    set: (value) => (this.label = value),
-    none: '',
-  };
-  protected readonly regions: Filter<string> = {
-    get: () => this.region,
-    set: (value) => (this.region = value),
-    none: '',
-  };
-  private readonly orders: Filter<string> = {
-    get: () => this.condition,
-    set: (value) => (this.condition = value),
-    none: '',
-  };
+  protected readonly types = filterOf(this, 'label', '');
+  protected readonly regions = filterOf(this, 'region', '');
+  private readonly orders = filterOf(this, 'condition', '');
 
   override initState(): void {
     console.log('init');

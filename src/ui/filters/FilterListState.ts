@@ -11,8 +11,19 @@ export type Filter<V> = {
   readonly none: V;
 };
 
+/** The filter held in `state`'s field `key`, cleared to `none`. */
+export function filterOf<S, K extends keyof S>(state: S, key: K, none: S[K]): Filter<S[K]> {
+  return {
+    get: () => state[key],
+    set: (value) => {
+      state[key] = value;
+    },
+    none,
+  };
+}
+
 /** A dictionary (0 types, 1 regions) with the all entry "全部" in front. */
-export async function dictWithAll(type: number): Promise<DictBean[]> {
+async function dictWithAll(type: number): Promise<DictBean[]> {
   return [DictBean.fromJson({ id: -1, name: '全部' }), ...(await DictUtils.readCached(type))];
 }
 
