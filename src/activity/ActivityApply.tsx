@@ -17,10 +17,11 @@ import { line } from '../ui/fields';
 import { AreaField } from '../ui/form/areaField';
 import { showChipPopup } from '../ui/form/chipPopup';
 import { coverBlock } from '../ui/form/coverBlock';
-import { FormState, unchanged, untouchedRows } from '../ui/form/formState';
+import { unchanged, untouchedRows } from '../ui/form/formState';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
-import { namesOf, toggleCapped } from '../ui/form/selection';
+import { namesOf } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
+import { TypesRegionForm } from '../ui/form/typesRegionForm';
 import { LoadView } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
@@ -47,14 +48,13 @@ export type ActivityApplyProps = {
   id?: number;
 };
 
-const maxTypes = 4;
-
 type TimeField = 'beginDate' | 'endDate' | 'closeDate';
 
 export class _activityApply
-  extends FormState<ActivityApplyProps, ActivityDetailBean>
+  extends TypesRegionForm<ActivityApplyProps, ActivityDetailBean>
   implements OnLocationPostionSure
 {
+  protected readonly popupClass = 'apply-popup';
   logo = '';
   beginDate: Date | null = null;
   endDate: Date | null = null;
@@ -64,7 +64,6 @@ export class _activityApply
   readonly organizationController = new TextEditingController();
   readonly leaderController = new TextEditingController();
   readonly phoneController = new TextEditingController();
-  readonly typeController = new TextEditingController();
   readonly peopleController = new TextEditingController();
   readonly beginController = new TextEditingController();
   readonly endController = new TextEditingController();
@@ -74,14 +73,9 @@ export class _activityApply
   readonly contentController = new TextEditingController();
   readonly requireController = new TextEditingController();
   readonly distanceController = new TextEditingController();
-  readonly regionController = new TextEditingController();
   readonly teamController = new TextEditingController();
   lat: string | null = null;
   lng: string | null = null;
-  typeIds: string[] = [];
-  typeDicts: DictBean[] = [];
-  regionDicts: DictBean[] = [];
-  regionIds: string[] = [];
   teamId = '';
   /** Counts the confirmed points, so a late look-up cannot overwrite a newer point's address. */
   private pointCount = 0;
@@ -276,16 +270,6 @@ export class _activityApply
 
   // --- the pickers' loaders and taps
 
-  /** The activity types: the cache, else the server (cached when it answers some). */
-  state1(): Promise<DictBean[]> {
-    return this.dictionary(0, (list) => (this.typeDicts = list));
-  }
-
-  /** The regions, loaded as the types are. */
-  state2(): Promise<DictBean[]> {
-    return this.dictionary(1, (list) => (this.regionDicts = list));
-  }
-
   /** "个人活动" first, then the user's own approved teams among the first hundred. */
   async state3(): Promise<TeamChoice[]> {
     const { user } = await requireUser();
@@ -300,16 +284,8 @@ export class _activityApply
     return [personalTeam, ...approvedTeams(root)];
   }
 
-  /** A selected type leaves; an unselected one joins unless four are selected. */
-  tapType(entry: DictBean): void {
-    this.setState(() => {
-      this.typeIds = toggleCapped(this.typeIds, String(entry.id), maxTypes);
-      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
-    });
-  }
-
   /** The region is replaced, or cleared when the selected one is tapped. */
-  tapRegion(entry: DictBean): void {
+  override tapRegion(entry: DictBean): void {
     const id = String(entry.id);
     this.setState(() => {
       this.regionIds = this.regionIds.includes(id) ? [] : [id];
@@ -324,24 +300,6 @@ export class _activityApply
       const chosen = this.teamId === id;
       this.teamId = chosen ? '' : id;
       this.teamController.text = chosen ? '' : choice.name;
-    });
-  }
-
-  openTypes(): void {
-    showChipPopup(this.context, {
-      load: () => this.state1(),
-      selection: this.typeIds,
-      onTap: (entry) => this.tapType(entry),
-      className: 'apply-popup',
-    });
-  }
-
-  openRegions(): void {
-    showChipPopup(this.context, {
-      load: () => this.state2(),
-      selection: this.regionIds,
-      onTap: (entry) => this.tapRegion(entry),
-      className: 'apply-popup',
     });
   }
 

@@ -8,12 +8,12 @@ import { TeamBean } from '../model/TeamBean';
 import { TeamDetailBean } from '../model/TeamDetailBean';
 import { line } from '../ui/fields';
 import { AreaField } from '../ui/form/areaField';
-import { showChipPopup } from '../ui/form/chipPopup';
 import { coverBlock } from '../ui/form/coverBlock';
-import { FormState, unchanged, untouchedRows } from '../ui/form/formState';
+import { unchanged, untouchedRows } from '../ui/form/formState';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
-import { namesOf, toggleCapped } from '../ui/form/selection';
+import { namesOf } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
+import { maxTypes, TypesRegionForm } from '../ui/form/typesRegionForm';
 import { LoadView } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
@@ -26,9 +26,8 @@ export type CreateTeamProps = {
   id?: number;
 };
 
-const maxTypes = 4;
-
-export class _createTeam extends FormState<CreateTeamProps, TeamDetailBean> {
+export class _createTeam extends TypesRegionForm<CreateTeamProps, TeamDetailBean> {
+  protected readonly popupClass = 'create-team-popup';
   /** The team being written: its `logo` holds the cover's URL until the submission. */
   readonly teamBean = TeamBean.fromJson({});
   teamDetail: TeamDetailBean | null = null;
@@ -37,13 +36,7 @@ export class _createTeam extends FormState<CreateTeamProps, TeamDetailBean> {
   readonly leaderController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly addressController = new TextEditingController();
-  readonly regionController = new TextEditingController();
-  readonly typeController = new TextEditingController();
   readonly infoController = new TextEditingController();
-  typeDicts: DictBean[] = [];
-  typeIds: string[] = [];
-  regionDicts: DictBean[] = [];
-  regionIds: string[] = [];
 
   override initState(): void {
     if (this.widget.id !== undefined) void this.getTeamDetail();
@@ -148,52 +141,16 @@ export class _createTeam extends FormState<CreateTeamProps, TeamDetailBean> {
 
   // --- the popups
 
-  /** The service types: the cache, else the server (cached when it answers some). */
-  state1(): Promise<DictBean[]> {
-    return this.dictionary(0, (list) => (this.typeDicts = list));
-  }
-
-  /** The regions, loaded as the types are. */
-  state2(): Promise<DictBean[]> {
-    return this.dictionary(1, (list) => (this.regionDicts = list));
-  }
-
-  /** A selected type leaves; an unselected one joins unless four are selected. */
-  tapType(entry: DictBean): void {
-    this.setState(() => {
-      this.typeIds = toggleCapped(this.typeIds, String(entry.id), maxTypes);
-      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
-    });
-  }
-
   /**
    * The region is replaced, or cleared when the selected one is tapped; the cap of four only
    * stops a tap when a loaded team brought that many.
    */
-  tapRegion(entry: DictBean): void {
+  override tapRegion(entry: DictBean): void {
     const id = String(entry.id);
     this.setState(() => {
       if (this.regionIds.includes(id)) this.regionIds = this.regionIds.filter((r) => r !== id);
       else if (this.regionIds.length < maxTypes) this.regionIds = [id];
       this.regionController.text = namesOf(this.regionIds, this.regionDicts);
-    });
-  }
-
-  openTypes(): void {
-    showChipPopup(this.context, {
-      load: () => this.state1(),
-      selection: this.typeIds,
-      onTap: (entry) => this.tapType(entry),
-      className: 'create-team-popup',
-    });
-  }
-
-  openRegions(): void {
-    showChipPopup(this.context, {
-      load: () => this.state2(),
-      selection: this.regionIds,
-      onTap: (entry) => this.tapRegion(entry),
-      className: 'create-team-popup',
     });
   }
 

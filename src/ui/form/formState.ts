@@ -1,9 +1,7 @@
 // A form that is sent once behind the spinner and may first load the record it edits.
 
 import { recordFromAnswer } from '../../core/answers';
-import { DictUtils } from '../../core/DictUtils';
 import { type Answer, answerText, isSuccess } from '../../core/NetUtils';
-import type { DictBean } from '../../model/DictBean';
 import { closeScreen } from '../BRouter';
 import { showLoading, showMessageUntilClosed } from '../dialogs';
 import { type Load, loading } from '../Load';
@@ -85,12 +83,5 @@ export abstract class FormState<P, R> extends State<P> {
       if (record) fill(record);
     });
     return record ? { record, answer } : null;
-  }
-
-  /** A dictionary (0 types, 1 regions) through the cache, else the server; `keep` stores it. */
-  protected async dictionary(type: number, keep: (list: DictBean[]) => void): Promise<DictBean[]> {
-    const list = await DictUtils.readCached(type);
-    if (this.attached) this.setState(() => keep(list));
-    return list;
   }
 }
