@@ -94,17 +94,22 @@ describe('every screen a tab asks for opens over the shell and closes with back'
   });
 
   it('mine: the update prompt lies over the whole shell, a tap outside leaves it, its icon closes it', async () => {
-    // The update service's offer, whatever the stand-in offers.
+    // The update service offers a version to the mine tab's check alone: a start-up check of
+    // the home tab still on its way is answered as the stand-in answers it.
+    let offer = false;
     await page.route('**/*VersionCode=*', (route) =>
-      route.fulfill({
-        json: {
-          IsUpdate: 1,
-          AppUpdateInfo: '修复已知问题',
-          DownPath: 'https://example.com/app.apk',
-        },
-      }),
+      offer
+        ? route.fulfill({
+            json: {
+              IsUpdate: 1,
+              AppUpdateInfo: '修复已知问题',
+              DownPath: 'https://example.com/app.apk',
+            },
+          })
+        : route.continue(),
     );
     await page.getByRole('tab', { name: '我的' }).click();
+    offer = true;
     await page.getByText('检查更新', { exact: true }).click();
     const prompt = page.locator('.route-popup').filter({ hasText: '系统更新' });
     await prompt.getByText('系统更新').waitFor();

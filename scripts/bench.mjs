@@ -8,10 +8,17 @@
 // until the list has settled, and the time from that frame to the one that shows the new cards;
 // the longest task while scrolling is printed too. Run through `npm run bench`, which builds first. The last line holds the figures;
 // the exit code is 1 when one misses its goal. BENCH_TRACE=file keeps the trace.
-import { execFileSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { chromium } from 'playwright-core';
+import {
+  calibrate,
+  launchChromium,
+  logIn,
+  median,
+  phoneContext,
+  spin,
+  startStandIn,
+} from './benchKit.mjs';
 
 // The lists measured: the grid's rows hold two cards, so its pages are half as many rows.
 const lists = [
@@ -49,65 +56,6 @@ const quietFrames = 5;
 const flingStep = 120;
 // The long list may take this many times the short one's time to its new cards.
 const timeFactor = 2;
-
-/** The same Chromium as the browser tests: CHROMIUM_PATH, else the `chromium` on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** The built stand-in on a free port; resolves with its address once it listens. */
-function startStandIn() {
-  const server = spawn(process.execPath, ['build/server.mjs'], {
-    env: { ...process.env, PORT: '0', SEED_ACTIVITIES: '1000', SEED_PRODUCTS: '1000' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    server.stdout.on('data', (chunk) => {
-      out += chunk;
-      const url = out.match(/http:\/\/127\.0\.0\.1:\d+/)?.[0];
-      if (url) resolve({ url, stop: () => server.kill() });
-    });
-    server.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-  });
-}
-
-/** In the page: the milliseconds a fixed loop takes. */
-function spin() {
-  const start = performance.now();
-  let x = 0;
-  for (let i = 0; i < 1e7; i++) x += i % 7;
-  return x >= 0 ? performance.now() - start : 0;
-}
-
-/** The throttling rate that slows the page's main thread by `slowdown`, and the slowdown it gives. */
-async function calibrate(page, cdp) {
-  // The fastest of several runs: a run that other work on the machine stretched tells nothing.
-  const timed = async () => {
-    const runs = [];
-    for (let i = 0; i < 7; i++) runs.push(await page.evaluate(spin));
-    return Math.min(...runs);
-  };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const base = await timed();
-  let rate = slowdown;
-  let measured = slowdown;
-  for (let round = 0; round < 4; round++) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    measured = (await timed()) / base;
-    if (Math.abs(measured - slowdown) < 0.1) break;
-    // The added time grows with the rate's excess over 1.
-    rate = Math.max(1, 1 + ((rate - 1) * (slowdown - 1)) / Math.max(0.1, measured - 1));
-  }
-  return { rate, measured, base };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Longest main-thread task between the marks `bench <target> <from>` and `<to>`, per target. */
 function longestTasks(trace, targets, from, to) {
@@ -207,19 +155,10 @@ function appendPage({ target, pageRows, step, quietFrames, box, card }) {
 /** One run in a fresh page: the figures, and the slowdown measured between the pages. */
 async function run(browser, url, measured) {
   const { pageRows, shortUpTo, longFrom, unit } = measured;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
-  await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
-  await page.getByText('立 即 登 录').click();
+  await logIn(page);
   await page.getByRole('tab', { name: measured.tab }).click();
   await page
     .locator(`${measured.box} li[aria-setsize="${pageRows}"] ${measured.card}`)
@@ -227,7 +166,7 @@ async function run(browser, url, measured) {
     .waitFor();
 
   const cdp = await context.newCDPSession(page);
-  const throttle = await calibrate(page, cdp);
+  const throttle = await calibrate(page, cdp, slowdown);
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -282,11 +221,8 @@ async function run(browser, url, measured) {
   return { figures, lines, steady: Math.abs(during - slowdown) <= steadiness * slowdown };
 }
 
-const standIn = await startStandIn();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const standIn = await startStandIn({ SEED_ACTIVITIES: '1000', SEED_PRODUCTS: '1000' });
+const browser = await launchChromium();
 let failed = false;
 try {
   const summaries = [];

@@ -7,8 +7,14 @@
 // does. Run through `npm run bench:home`, which builds first. HOME_ROUNDS sets the rounds (5);
 // HOME_TRACE=1 prints each request of the last stored round with its start and end. The last line
 // holds the figures; the exit code is 1 when the ratio misses its goal.
-import { execFileSync, spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import {
+  calibrate,
+  launchChromium,
+  logIn,
+  median,
+  phoneContext,
+  startStandIn,
+} from './benchKit.mjs';
 
 const rounds = Number(process.env.HOME_ROUNDS ?? 5);
 const slowdown = 4;
@@ -20,71 +26,14 @@ const network = {
   uploadThroughput: 1.6e6 / 8,
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-/** The built stand-in on a free port; resolves with its address once it listens. */
-function startStandIn() {
-  const server = spawn(process.execPath, ['build/server.mjs'], {
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    server.stdout.on('data', (chunk) => {
-      out += chunk;
-      const url = out.match(/http:\/\/127\.0\.0\.1:\d+/)?.[0];
-      if (url) resolve({ url, stop: () => server.kill() });
-    });
-    server.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-  });
-}
-
-function phoneContext(browser, storageState) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState,
-  });
-}
-
-/** In the page: the milliseconds a fixed loop takes. */
-function spin() {
-  const start = performance.now();
-  let x = 0;
-  for (let i = 0; i < 1e7; i++) x += i % 7;
-  return x >= 0 ? performance.now() - start : 0;
-}
-
 /** The throttling rate that slows the page's main thread by `slowdown` (as the bench tunes it). */
-async function calibrate(browser, url) {
+async function tunedRate(browser, url) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  const cdp = await context.newCDPSession(page);
-  const timed = async () => {
-    const runs = [];
-    for (let i = 0; i < 7; i++) runs.push(await page.evaluate(spin));
-    return Math.min(...runs);
-  };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const base = await timed();
-  let rate = slowdown;
-  let measured = slowdown;
-  for (let round = 0; round < 4; round++) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    measured = (await timed()) / base;
-    if (Math.abs(measured - slowdown) < 0.1) break;
-    rate = Math.max(1, 1 + ((rate - 1) * (slowdown - 1)) / Math.max(0.1, measured - 1));
-  }
+  const throttle = await calibrate(page, await context.newCDPSession(page), slowdown);
   await context.close();
-  return { rate, measured };
+  return throttle;
 }
 
 /** A stored user's storage and cookies, as a login leaves them once the shell has loaded. */
@@ -92,9 +41,7 @@ async function storedUser(browser, url) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByPlaceholder('手机号或原用户名', { exact: true }).fill('13800138000');
-  await page.getByPlaceholder('登录密码', { exact: true }).fill('123456');
-  await page.getByText('立 即 登 录').click();
+  await logIn(page);
   await page.locator('.home-banner').waitFor();
   await page.waitForLoadState('networkidle');
   const state = await context.storageState();
@@ -166,25 +113,16 @@ async function start(browser, url, rate, storageState) {
   return figures;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 const standIn = await startStandIn();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchChromium();
 let failed = true;
 try {
   // A busy moment during the tuning gives a wrong rate: tune again, up to three times.
-  let throttle = await calibrate(browser, standIn.url);
+  let throttle = await tunedRate(browser, standIn.url);
   for (let again = 0; again < 2 && Math.abs(throttle.measured - slowdown) > 0.4; again++) {
-    throttle = await calibrate(browser, standIn.url);
+    throttle = await tunedRate(browser, standIn.url);
   }
   console.log(
     `throttling rate ${throttle.rate.toFixed(2)}: slowdown ${throttle.measured.toFixed(2)}x`,

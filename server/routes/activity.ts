@@ -17,11 +17,11 @@ import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answe
 import { selfOnly } from '../auth';
 import type { Activity, SignUp, Store, User } from '../data';
 import type { AppEnv } from '../env';
+import { filterId, nextId } from '../ids';
 import { ownListUser } from '../ownLists';
 import { type ParamTexts, paramsOf } from '../params';
 import { memberMap } from '../records';
-import { confirmHandler } from '../review';
-import { cityTimeText } from '../shanghaiTime';
+import { applicationBy, confirmRoute } from '../review';
 
 // A user's own activities are capped, so a script cannot fill the stand-in's memory.
 const MAX_PUBLISHED = 200;
@@ -34,18 +34,13 @@ type Filters = {
   sort: Sort;
 };
 
-function optionalId(text: string | undefined): number | null | undefined {
-  if (text === undefined || text === '') return null;
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
-
 /** The list filters of the parameters, or the refusal's message. */
 function readFilters(texts: ParamTexts<typeof Api.activityList>): Filters | string {
-  const label = optionalId(texts.label);
+  const label = filterId(texts.label);
   if (label === undefined) return '活动类型无效';
-  const region = optionalId(texts.region);
+  const region = filterId(texts.region);
   if (region === undefined) return '活动区域无效';
-  const teamId = optionalId(texts.teamid);
+  const teamId = filterId(texts.teamid);
   if (teamId === undefined) return '团队无效';
   const stateText = texts.state ?? '';
   // 0 is the "全部" entry, which the client does not send; take it as no filter all the same.
@@ -83,10 +78,6 @@ function signUpRefusal(store: Store, activity: Activity, user: User): string | n
   ).length;
   if (taken >= activity.peopleNeed) return '报名人数已满';
   return null;
-}
-
-function nextId(items: readonly { id: number }[]): number {
-  return items.reduce((max, item) => Math.max(max, item.id), 0) + 1;
 }
 
 /** The activity named by `id` that the logged-in user published, or the refusal to send. */
@@ -220,14 +211,7 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
       store.signUps.push({
         id: nextId(store.signUps),
         activityId: activity.id,
-        userId: self.id,
-        integral: self.integral,
-        time: self.serverTime,
-        addtime: cityTimeText(store.now()),
-        headimg: self.headimg,
-        name: self.name ?? self.phone,
-        sex: self.sex ?? '',
-        state: '审核中',
+        ...applicationBy(self, store.now(), '审核中'),
       });
       return ok(c, undefined, '报名成功，请等待审核');
     },
@@ -346,27 +330,15 @@ export function activityRoutes(store: Store): Hono<AppEnv> {
     },
   );
 
-  // `id` names a sign-up here, not a user: the guard only needs the logged-in organiser.
-  routes.on(
-    Api.activityConfirm.method,
-    Api.activityConfirm.path,
-    selfOnly(store, Api.activityConfirm),
-    confirmHandler(
-      {
-        find(id) {
-          const member = store.signUps.find((signUp) => signUp.id === id);
-          const activity = store.activities.find((item) => item.id === member?.activityId);
-          if (member === undefined || activity === undefined) return undefined;
-          return { member, reviewerId: activity.organiserId };
-        },
-        pending: '审核中',
-        approved: '已通过',
-        refused: '未通过',
-        noun: '报名',
-      },
-      (c) => paramsOf(c, Api.activityConfirm),
-    ),
-  );
+  confirmRoute(routes, store, Api.activityConfirm, {
+    applications: () => store.signUps,
+    reviewerOf: (signUp) =>
+      store.activities.find((item) => item.id === signUp.activityId)?.organiserId,
+    pending: '审核中',
+    approved: '已通过',
+    refused: '未通过',
+    noun: '报名',
+  });
 
   return routes;
 }

@@ -4,12 +4,12 @@ import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answe
 import { selfOnly } from '../auth';
 import type { Store, Team, TeamApplication, TeamProfile, TeamState, User } from '../data';
 import type { AppEnv, SelfEnv } from '../env';
+import { filterId, nextId } from '../ids';
 import { float } from '../json';
 import { ownListUser } from '../ownLists';
 import { type ParamTexts, paramsOf } from '../params';
 import { memberMap, publicUrl } from '../records';
-import { confirmHandler } from '../review';
-import { cityTimeText } from '../shanghaiTime';
+import { applicationBy, confirmRoute } from '../review';
 
 const SORTS: ReadonlySet<string> = new Set(['', 'integral', 'member']);
 
@@ -31,16 +31,9 @@ const MAX_LABELS = 4;
 // A user's own teams are capped, so a script cannot fill the stand-in's memory.
 const MAX_CREATED = 50;
 
-function filterId(text: string | undefined): number | null | undefined {
-  if (text === undefined || text === '') return null;
-  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
-
 function wholeId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
-
-/** Paging from an endpoint's `page` and `rows` texts. */
 
 /** The approved applicants, and the creator when the creator has an account here. */
 function memberCounts(store: Store): Map<number, number> {
@@ -185,10 +178,6 @@ function readTeamForm(
   };
 }
 
-function nextId(items: readonly { id: number }[]): number {
-  return Math.max(0, ...items.map((item) => item.id)) + 1;
-}
-
 /** The user's own team named by `text`: undefined when there is none, the refusal otherwise. */
 function ownTeam(c: Context<SelfEnv>, store: Store, text: string | undefined, verb: string) {
   const team = visibleTeam(store, text, c.var.self.id);
@@ -303,15 +292,8 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
       if (refusal !== null) return refuse(c, Errcode.refused, refusal);
       store.teamApplications.push({
         id: nextId(store.teamApplications),
-        userId: self.id,
         teamId: Number(teamid),
-        integral: self.integral,
-        time: self.serverTime,
-        addtime: cityTimeText(store.now()),
-        headimg: self.headimg,
-        name: self.name ?? self.phone,
-        sex: self.sex ?? '',
-        state: '待审核',
+        ...applicationBy(self, store.now(), '待审核'),
       });
       return ok(c, null, '申请成功，请等待审核');
     },
@@ -373,27 +355,15 @@ export function teamRoutes(store: Store): Hono<AppEnv> {
     return ok(c, null, '退出成功');
   });
 
-  // `id` names an application here, not a user: the guard only needs the logged-in leader.
-  routes.on(
-    Api.teamConfirm.method,
-    Api.teamConfirm.path,
-    selfOnly(store, Api.teamConfirm),
-    confirmHandler(
-      {
-        find(id) {
-          const member = store.teamApplications.find((application) => application.id === id);
-          const team = store.teams.find((item) => item.id === member?.teamId);
-          if (member === undefined || team === undefined) return undefined;
-          return { member, reviewerId: team.leaderId };
-        },
-        pending: '待审核',
-        approved: '已通过',
-        refused: '已拒绝',
-        noun: '申请',
-      },
-      (c) => paramsOf(c, Api.teamConfirm),
-    ),
-  );
+  confirmRoute(routes, store, Api.teamConfirm, {
+    applications: () => store.teamApplications,
+    reviewerOf: (application) =>
+      store.teams.find((item) => item.id === application.teamId)?.leaderId,
+    pending: '待审核',
+    approved: '已通过',
+    refused: '已拒绝',
+    noun: '申请',
+  });
 
   return routes;
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { localRefusal, recordFromAnswer } from '../core/answers';
-import { DictUtils } from '../core/DictUtils';
+import { localRefusal } from '../core/answers';
 import { Api, OutsideApi } from '../core/endpoints';
 import {
   addLocationPostionSure,
@@ -8,24 +7,24 @@ import {
   type OnLocationPostionSure,
   removeLocationPostionSure,
 } from '../core/events';
-import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
+import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { channelGetAMapLocation } from '../core/native';
 import { requireUser } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import type { DictBean } from '../model/DictBean';
 import { Settings } from '../settings';
-import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessageUntilClosed } from '../ui/dialogs';
 import { line } from '../ui/fields';
 import { AreaField } from '../ui/form/areaField';
 import { showChipPopup } from '../ui/form/chipPopup';
 import { coverBlock } from '../ui/form/coverBlock';
+import { unchanged, untouchedRows } from '../ui/form/formState';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
-import { namesOf, toggleCapped } from '../ui/form/selection';
+import { namesOf } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
-import { type Load, LoadView, loading } from '../ui/Load';
+import { TypesRegionForm } from '../ui/form/typesRegionForm';
+import { LoadView } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import {
   approvedTeams,
@@ -49,11 +48,13 @@ export type ActivityApplyProps = {
   id?: number;
 };
 
-const maxTypes = 4;
-
 type TimeField = 'beginDate' | 'endDate' | 'closeDate';
 
-export class _activityApply extends State<ActivityApplyProps> implements OnLocationPostionSure {
+export class _activityApply
+  extends TypesRegionForm<ActivityApplyProps, ActivityDetailBean>
+  implements OnLocationPostionSure
+{
+  protected readonly popupClass = 'apply-popup';
   logo = '';
   beginDate: Date | null = null;
   endDate: Date | null = null;
@@ -63,7 +64,6 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   readonly organizationController = new TextEditingController();
   readonly leaderController = new TextEditingController();
   readonly phoneController = new TextEditingController();
-  readonly typeController = new TextEditingController();
   readonly peopleController = new TextEditingController();
   readonly beginController = new TextEditingController();
   readonly endController = new TextEditingController();
@@ -73,17 +73,9 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
   readonly contentController = new TextEditingController();
   readonly requireController = new TextEditingController();
   readonly distanceController = new TextEditingController();
-  readonly regionController = new TextEditingController();
   readonly teamController = new TextEditingController();
   lat: string | null = null;
   lng: string | null = null;
-  isApplying = false;
-  /** The edited activity's record: loading until it has come; a new activity loads none. */
-  record: Load<ActivityDetailBean | null> = { kind: 'done', value: null };
-  typeIds: string[] = [];
-  typeDicts: DictBean[] = [];
-  regionDicts: DictBean[] = [];
-  regionIds: string[] = [];
   teamId = '';
   /** Counts the confirmed points, so a late look-up cannot overwrite a newer point's address. */
   private pointCount = 0;
@@ -99,24 +91,7 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   // --- submitting
 
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this.apply(),
-      (result) => this.dealapply(result),
-    );
-  }
-
-  /** Checks the form in its fixed order and sends it; "1" while a submission is running. */
-  async apply(): Promise<'1' | Answer> {
-    if (this.isApplying) return '1';
-    this.isApplying = true;
-    const answer = await this.checkAndSend();
-    this.isApplying = false;
-    return answer;
-  }
-
-  private async checkAndSend(): Promise<Answer> {
+  protected override async checkAndSend(): Promise<Answer> {
     const { user, refusal } = await requireUser();
     if (user === null) return refusal;
     const labels = this.typeIds.join(',');
@@ -174,41 +149,25 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
     });
   }
 
-  dealapply(result: '1' | Answer): void {
-    if (result === '1') return;
-    this.isApplying = false;
-    const closed = showMessageUntilClosed(this.context, answerText(result, ''));
-    // However the success message closes (its button or the back action), the form goes with
-    // it: left open with its input, a second submit would send the activity again.
-    if (isSuccess(result)) void closed.then(() => this.onDismissDialog());
-  }
-
-  /** The success message has closed: the form closes with it. */
-  onDismissDialog(): void {
-    closeScreen(this.context);
-  }
-
   // --- the edit load
 
   async getMydata(): Promise<void> {
     const { id } = this.widget;
     if (id === undefined) return;
-    this.setState(() => (this.record = loading));
     // A row the user changes while the record is on its way keeps the user's text.
     const untouched = this.untouchedRows();
-    // The detail's types are matched against the dictionary, so it comes first.
-    await this.state1().catch(() => []);
-    if (!this.attached) return;
-    const answer = await NetUtils.call(Api.activityDetail, { id });
-    if (!this.attached) return;
-    // A refusal, or a detail that does not read as an activity, leaves the form as it is.
-    const bean = recordFromAnswer(answer, ActivityDetailBean.fromJson);
-    this.setState(() => {
-      this.record = { kind: 'done', value: bean };
-      if (bean) this.fill(bean, untouched);
-    });
-    if (!bean) return;
-    const raw = answer.data as Record<string, unknown>;
+    const loaded = await this.loadRecord(
+      async () => {
+        // The detail's types are matched against the dictionary, so it comes first.
+        await this.state1().catch(() => []);
+        return this.attached ? NetUtils.call(Api.activityDetail, { id }) : null;
+      },
+      ActivityDetailBean.fromJson,
+      (bean) => this.fill(bean, untouched),
+    );
+    if (!loaded) return;
+    const bean = loaded.record;
+    const raw = loaded.answer.data as Record<string, unknown>;
     void this.state1().then(
       (list) => this.selectLabels(bean.labels, list),
       () => undefined,
@@ -225,7 +184,7 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   /** Answers, for a row, whether it still holds the text it held when this was asked. */
   private untouchedRows(): Untouched {
-    const rows = [
+    const row = untouchedRows([
       this.nameController,
       this.organizationController,
       this.leaderController,
@@ -242,15 +201,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
       this.distanceController,
       this.regionController,
       this.teamController,
-    ];
-    const texts = new Map(rows.map((row) => [row, row.text]));
-    const logo = this.logo;
-    const points = this.pointCount;
-    return {
-      row: (row) => row.text === texts.get(row),
-      logo: () => this.logo === logo,
-      point: () => this.pointCount === points,
-    };
+    ]);
+    return { row, logo: unchanged(() => this.logo), point: unchanged(() => this.pointCount) };
   }
 
   private fill(bean: ActivityDetailBean, untouched: Untouched): void {
@@ -318,20 +270,6 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
 
   // --- the pickers' loaders and taps
 
-  /** The activity types: the cache, else the server (cached when it answers some). */
-  async state1(): Promise<DictBean[]> {
-    const list = await DictUtils.readCached(0);
-    if (this.attached) this.setState(() => (this.typeDicts = list));
-    return list;
-  }
-
-  /** The regions, loaded as the types are. */
-  async state2(): Promise<DictBean[]> {
-    const list = await DictUtils.readCached(1);
-    if (this.attached) this.setState(() => (this.regionDicts = list));
-    return list;
-  }
-
   /** "个人活动" first, then the user's own approved teams among the first hundred. */
   async state3(): Promise<TeamChoice[]> {
     const { user } = await requireUser();
@@ -346,16 +284,8 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
     return [personalTeam, ...approvedTeams(root)];
   }
 
-  /** A selected type leaves; an unselected one joins unless four are selected. */
-  tapType(entry: DictBean): void {
-    this.setState(() => {
-      this.typeIds = toggleCapped(this.typeIds, String(entry.id), maxTypes);
-      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
-    });
-  }
-
   /** The region is replaced, or cleared when the selected one is tapped. */
-  tapRegion(entry: DictBean): void {
+  override tapRegion(entry: DictBean): void {
     const id = String(entry.id);
     this.setState(() => {
       this.regionIds = this.regionIds.includes(id) ? [] : [id];
@@ -370,24 +300,6 @@ export class _activityApply extends State<ActivityApplyProps> implements OnLocat
       const chosen = this.teamId === id;
       this.teamId = chosen ? '' : id;
       this.teamController.text = chosen ? '' : choice.name;
-    });
-  }
-
-  openTypes(): void {
-    showChipPopup(this.context, {
-      load: () => this.state1(),
-      selection: this.typeIds,
-      onTap: (entry) => this.tapType(entry),
-      className: 'apply-popup',
-    });
-  }
-
-  openRegions(): void {
-    showChipPopup(this.context, {
-      load: () => this.state2(),
-      selection: this.regionIds,
-      onTap: (entry) => this.tapRegion(entry),
-      className: 'apply-popup',
     });
   }
 

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
-import { DictUtils } from '../core/DictUtils';
 import { Api, type ParamsOf } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
-import { DictBean } from '../model/DictBean';
 import {
   FilterBar,
   type FilterEntry,
@@ -13,10 +11,10 @@ import {
   type FilterTab,
   fixedEntries,
 } from '../ui/filters/FilterBar';
+import { FilterListState, filterOf, sent } from '../ui/filters/FilterListState';
 import { flowentity } from '../ui/filters/flowentity';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
-import { follow, type Load, loading } from '../ui/Load';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import './activity.css';
 
 export type ActivityProps = {
@@ -36,23 +34,11 @@ const tabs: readonly FilterTab[] = [
 
 const pageRows = 20;
 
-/** The all entry in front of a dictionary; it is sent like no choice at all. */
-function withAll(list: DictBean[]): DictBean[] {
-  return [DictBean.fromJson({ id: -1, name: '全部' }), ...list];
-}
-
-/** A dictionary filter as the server takes it: the all entry "-1" means none. */
-function sent(filter: string): string {
-  return filter === '-1' ? '' : filter;
-}
-
 /**
  * The tab's filters and open panel. The paging itself (page, total, rows, loading and footer) is
- * the shared list's: a filter change gives the list a new key, so it starts again, empty, from
- * page 1, and an answer to the old filters has nowhere to land.
+ * the shared list's, started afresh by each filter change.
  */
-export class _activity extends State<ActivityProps> {
-  openPanel: Panel = 0;
+export class _activity extends FilterListState<ActivityProps, Panel> {
   readonly tabs = tabs;
   /** "" or a type id as text; "-1" is the all entry. */
   typeFilter = '';
@@ -62,123 +48,37 @@ export class _activity extends State<ActivityProps> {
   condition = '';
   /** 0 (no filter) or an id of `flowentity.activitystate`. */
   state = 0;
-  /** Bumped by a filter change: the list starts again, empty, from page 1. */
-  listKey = 0;
-  /** The dictionary of the open types or regions panel. */
-  dict: Load<DictBean[]> = loading;
-  /** Number of the newest dictionary load; an older one's result is dropped. */
-  private dictLoad = 0;
+
+  protected readonly types = filterOf(this, 'typeFilter', '');
+  protected readonly regions = filterOf(this, 'regionFilter', '');
+  private readonly states = filterOf(this, 'state', 0);
+  private readonly orders = filterOf(this, 'condition', '');
 
   override initState(): void {
     // The list keeps itself alive across tab switches: the shell keeps each tab mounted.
     console.log('init_activity');
   }
 
-  readonly onSelectChange = (panel: number): void => {
-    this.setState(() => {
-      this.openPanel = (panel === this.openPanel ? 0 : panel) as Panel;
-      if (this.openPanel === 1) this.loadDict(this.state1());
-      if (this.openPanel === 4) this.loadDict(this.state4());
-    });
-  };
-
-  /** Loaded afresh at each opening (the cache makes that cheap), so a failed fetch is retried. */
-  private loadDict(dict: Promise<DictBean[]>): void {
-    const load = ++this.dictLoad;
-    this.dict = loading;
-    follow(dict, (outcome) => {
-      if (load !== this.dictLoad || !this.attached) return;
-      this.setState(() => {
-        this.dict = outcome;
-      });
-    });
-  }
-
-  async state1(): Promise<DictBean[]> {
-    return withAll(await DictUtils.readCached(0));
-  }
-
-  async state4(): Promise<DictBean[]> {
-    return withAll(await DictUtils.readCached(1));
-  }
-
   state2(): FilterEntry[] {
-    return flowentity.activitystate.map((entry) => ({
-      key: String(entry.id),
-      name: entry.name,
-      selected: this.state === entry.id,
-      choose: () => this.choose(() => (this.state = this.state === entry.id ? 0 : entry.id)),
-    }));
+    return flowentity.activitystate.map((entry) => this.entry(entry.name, entry.id, this.states));
   }
 
   state3(): FilterEntry[] {
-    return flowentity.activityorder2.map((entry) => ({
-      key: entry.type,
-      name: entry.name,
-      selected: this.condition === entry.type,
-      choose: () =>
-        this.choose(() => (this.condition = this.condition === entry.type ? '' : entry.type)),
-    }));
-  }
-
-  _createListView1(list: DictBean[]): FilterEntry[] {
-    return this.dictEntries(list, 'typeFilter');
-  }
-
-  _createListView4(list: DictBean[]): FilterEntry[] {
-    return this.dictEntries(list, 'regionFilter');
-  }
-
-  private dictEntries(list: DictBean[], filter: 'typeFilter' | 'regionFilter'): FilterEntry[] {
-    return list.flatMap((entry) => {
-      if (entry.id === null) return [];
-      const id = String(entry.id);
-      return {
-        key: id,
-        name: entry.name ?? '',
-        selected: this[filter] === id,
-        choose: () => this.choose(() => (this[filter] = this[filter] === id ? '' : id)),
-      };
-    });
-  }
-
-  /** An entry tapped: its panel closes, its filter toggles, and the list reloads. */
-  private choose(toggle: () => void): void {
-    this.openPanel = 0;
-    toggle();
-    this.notifyDataChange();
+    return flowentity.activityorder2.map((entry) =>
+      this.entry(entry.name, entry.type, this.orders),
+    );
   }
 
   /** The open panel, or null; the types and regions panels show their dictionary once loaded. */
   selectChildView(): FilterPanel | null {
-    switch (this.openPanel) {
-      case 0:
-        return null;
+    switch (this.selectIndex) {
       case 2:
         return fixedEntries('rows', this.state2());
       case 3:
         return fixedEntries('rows', this.state3());
-      case 1:
-        return {
-          look: 'chips',
-          entries: this.dictEntriesOf((list) => this._createListView1(list)),
-        };
-      case 4:
-        return { look: 'rows', entries: this.dictEntriesOf((list) => this._createListView4(list)) };
+      default:
+        return this.dictPanel();
     }
-  }
-
-  private dictEntriesOf(entries: (list: DictBean[]) => FilterEntry[]): Load<FilterEntry[]> {
-    return this.dict.kind === 'done'
-      ? { kind: 'done', value: entries(this.dict.value) }
-      : this.dict;
-  }
-
-  /** A new list in place of the old one: it shows empty with the loading footer, then page 1. */
-  notifyDataChange(): void {
-    this.setState(() => {
-      this.listKey++;
-    });
   }
 
   query(page: number): ParamsOf<typeof Api.activityList> {

@@ -8,9 +8,9 @@ import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { HeadImage } from '../ui/HeadImage';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
-import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { TabPages, TabPagesState } from '../ui/TabPages';
+import { TabPagesState } from '../ui/TabPages';
+import { tabScreen } from '../ui/TabScreen';
 import { TextUtils } from '../ui/TextUtils';
 import './homeLists.css';
 
@@ -192,15 +192,7 @@ export class _volRankMain extends TabPagesState<Record<string, never>> {}
 /** "志愿排行": the volunteers' and the teams' rankings on two tabs. */
 export function VolRankMain(): ReactNode {
   const state = useWidgetState(() => new _volRankMain(), {});
-  return (
-    <div className="scaffold">
-      <AppBar title="志愿排行" />
-      <TabPages
-        state={state}
-        tabs={rankTabs}
-        titleSize={15}
-        page={(_tab, i) => (i === 0 ? <VolRankPeopleList /> : <VolRankTeamList />)}
-      />
-    </div>
+  return tabScreen(state, '志愿排行', 15, rankTabs, (_tab, i) =>
+    i === 0 ? <VolRankPeopleList /> : <VolRankTeamList />,
   );
 }

@@ -5,9 +5,9 @@ import { NetUtils } from '../core/NetUtils';
 import { ProjectBean } from '../model/ProjectBean';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
-import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { TabPages, TabPagesState } from '../ui/TabPages';
+import { TabPagesState } from '../ui/TabPages';
+import { tabScreen } from '../ui/TabScreen';
 import { TextUtils } from '../ui/TextUtils';
 import { openNews } from './newsMain';
 import './homeLists.css';
@@ -81,15 +81,5 @@ export class _volStyle extends TabPagesState<Record<string, never>> {}
 /** "志愿者风采": volunteers' and teams' style posts on two tabs. */
 export function VolStyle(): ReactNode {
   const state = useWidgetState(() => new _volStyle(), {});
-  return (
-    <div className="scaffold">
-      <AppBar title="志愿者风采" />
-      <TabPages
-        state={state}
-        tabs={styleTabs}
-        titleSize={15}
-        page={(tab) => <VolStyleList type={tab.type} />}
-      />
-    </div>
-  );
+  return tabScreen(state, '志愿者风采', 15, styleTabs, (tab) => <VolStyleList type={tab.type} />);
 }

@@ -7,9 +7,9 @@ import { newsBean } from '../model/newsBean';
 import { BRouter } from '../ui/BRouter';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
-import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
-import { TabPages, TabPagesState } from '../ui/TabPages';
+import { TabPagesState } from '../ui/TabPages';
+import { tabScreen } from '../ui/TabScreen';
 import { TextUtils } from '../ui/TextUtils';
 import './homeLists.css';
 
@@ -119,17 +119,7 @@ export class _TabNews extends TabPagesState<Record<string, never>> {}
 /** "志愿资讯": news and notices on two tabs, both loaded when the screen opens. */
 function NewsMain(): ReactNode {
   const state = useWidgetState(() => new _TabNews(), {});
-  return (
-    <div className="scaffold">
-      <AppBar title="志愿资讯" />
-      <TabPages
-        state={state}
-        tabs={newsTabs}
-        titleSize={15}
-        page={(tab) => <MynewsList type={tab.type} />}
-      />
-    </div>
-  );
+  return tabScreen(state, '志愿资讯', 15, newsTabs, (tab) => <MynewsList type={tab.type} />);
 }
 
 export { NewsMain as newsMain };

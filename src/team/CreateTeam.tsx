@@ -1,24 +1,22 @@
 import type { ReactNode } from 'react';
-import { localRefusal, recordFromAnswer } from '../core/answers';
-import { DictUtils } from '../core/DictUtils';
+import { localRefusal } from '../core/answers';
 import { Api } from '../core/endpoints';
-import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
+import { type Answer, NetUtils } from '../core/NetUtils';
 import { requireUser } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import { TeamBean } from '../model/TeamBean';
 import { TeamDetailBean } from '../model/TeamDetailBean';
-import { closeScreen } from '../ui/BRouter';
-import { showLoading, showMessageUntilClosed } from '../ui/dialogs';
 import { line } from '../ui/fields';
 import { AreaField } from '../ui/form/areaField';
-import { showChipPopup } from '../ui/form/chipPopup';
 import { coverBlock } from '../ui/form/coverBlock';
+import { unchanged, untouchedRows } from '../ui/form/formState';
 import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
-import { namesOf, toggleCapped } from '../ui/form/selection';
+import { namesOf } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
-import { type Load, LoadView, loading } from '../ui/Load';
+import { maxTypes, TypesRegionForm } from '../ui/form/typesRegionForm';
+import { LoadView } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import { firstMissing, namesInDictOrder, saveBody, storedIds } from './createTeamForm';
 import './CreateTeam.css';
@@ -28,9 +26,8 @@ export type CreateTeamProps = {
   id?: number;
 };
 
-const maxTypes = 4;
-
-export class _createTeam extends State<CreateTeamProps> {
+export class _createTeam extends TypesRegionForm<CreateTeamProps, TeamDetailBean> {
+  protected readonly popupClass = 'create-team-popup';
   /** The team being written: its `logo` holds the cover's URL until the submission. */
   readonly teamBean = TeamBean.fromJson({});
   teamDetail: TeamDetailBean | null = null;
@@ -39,16 +36,7 @@ export class _createTeam extends State<CreateTeamProps> {
   readonly leaderController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly addressController = new TextEditingController();
-  readonly regionController = new TextEditingController();
-  readonly typeController = new TextEditingController();
   readonly infoController = new TextEditingController();
-  isApplying = false;
-  typeDicts: DictBean[] = [];
-  typeIds: string[] = [];
-  regionDicts: DictBean[] = [];
-  regionIds: string[] = [];
-  /** The edited team: loading until it has come; a new team loads none. */
-  record: Load<TeamDetailBean | null> = { kind: 'done', value: null };
 
   override initState(): void {
     if (this.widget.id !== undefined) void this.getTeamDetail();
@@ -56,26 +44,7 @@ export class _createTeam extends State<CreateTeamProps> {
 
   // --- submitting
 
-  submit(): void {
-    showLoading(
-      this.context,
-      () => this.apply(),
-      (result) => this.dealapply(result),
-    );
-  }
-
-  /** Checks the form in its fixed order and sends it; "1" while a submission is running. */
-  async apply(): Promise<'1' | Answer> {
-    if (this.isApplying) return '1';
-    this.isApplying = true;
-    try {
-      return await this.checkAndSend();
-    } finally {
-      this.isApplying = false;
-    }
-  }
-
-  private async checkAndSend(): Promise<Answer> {
+  protected override async checkAndSend(): Promise<Answer> {
     const { user, refusal } = await requireUser();
     if (user === null) return refusal;
     const { id } = this.widget;
@@ -102,36 +71,20 @@ export class _createTeam extends State<CreateTeamProps> {
     return NetUtils.call(Api.teamSave, saveBody(fields, user.id, id));
   }
 
-  dealapply(result: '1' | Answer): void {
-    if (result === '1') return;
-    this.isApplying = false;
-    const closed = showMessageUntilClosed(this.context, answerText(result, ''));
-    // However the success message closes, the form goes with it: left open, a second submit
-    // would send the team again.
-    if (isSuccess(result)) void closed.then(() => this.onDismissDialog());
-  }
-
-  onDismissDialog(): void {
-    closeScreen(this.context);
-  }
-
   // --- the edit load
 
   async getTeamDetail(): Promise<void> {
     const { id } = this.widget;
     if (id === undefined) return;
-    this.setState(() => (this.record = loading));
     const untouched = this.untouchedRows();
-    const answer = await NetUtils.call(Api.teamDetail, { id });
-    if (!this.attached) return;
     // A refusal, or a team that does not read, leaves the form as it is; the id is still sent.
-    const team = recordFromAnswer(answer, TeamDetailBean.fromJson);
-    this.setState(() => {
-      this.record = { kind: 'done', value: team };
-      if (team) this.fill(team, untouched);
-    });
-    if (!team) return;
-    const raw = answer.data as Record<string, unknown>;
+    const loaded = await this.loadRecord(
+      () => NetUtils.call(Api.teamDetail, { id }),
+      TeamDetailBean.fromJson,
+      (team) => this.fill(team, untouched),
+    );
+    if (!loaded) return;
+    const raw = loaded.answer.data as Record<string, unknown>;
     const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
     void this.state1().then(
       (list) => this.select('typeIds', this.typeController, text(raw.labels), list, untouched),
@@ -145,20 +98,17 @@ export class _createTeam extends State<CreateTeamProps> {
 
   /** Answers, for a row, whether it still holds the text it held when this was asked. */
   private untouchedRows(): Untouched {
-    const rows = [
-      this.nameController,
-      this.leaderController,
-      this.phoneController,
-      this.addressController,
-      this.regionController,
-      this.typeController,
-      this.infoController,
-    ];
-    const texts = new Map(rows.map((row) => [row, row.text]));
-    const logo = this.teamBean.logo;
     return {
-      row: (row) => row.text === texts.get(row),
-      logo: () => this.teamBean.logo === logo,
+      row: untouchedRows([
+        this.nameController,
+        this.leaderController,
+        this.phoneController,
+        this.addressController,
+        this.regionController,
+        this.typeController,
+        this.infoController,
+      ]),
+      logo: unchanged(() => this.teamBean.logo),
     };
   }
 
@@ -191,56 +141,16 @@ export class _createTeam extends State<CreateTeamProps> {
 
   // --- the popups
 
-  /** The service types: the cache, else the server (cached when it answers some). */
-  async state1(): Promise<DictBean[]> {
-    const list = await DictUtils.readCached(0);
-    if (this.attached) this.setState(() => (this.typeDicts = list));
-    return list;
-  }
-
-  /** The regions, loaded as the types are. */
-  async state2(): Promise<DictBean[]> {
-    const list = await DictUtils.readCached(1);
-    if (this.attached) this.setState(() => (this.regionDicts = list));
-    return list;
-  }
-
-  /** A selected type leaves; an unselected one joins unless four are selected. */
-  tapType(entry: DictBean): void {
-    this.setState(() => {
-      this.typeIds = toggleCapped(this.typeIds, String(entry.id), maxTypes);
-      this.typeController.text = namesOf(this.typeIds, this.typeDicts);
-    });
-  }
-
   /**
    * The region is replaced, or cleared when the selected one is tapped; the cap of four only
    * stops a tap when a loaded team brought that many.
    */
-  tapRegion(entry: DictBean): void {
+  override tapRegion(entry: DictBean): void {
     const id = String(entry.id);
     this.setState(() => {
       if (this.regionIds.includes(id)) this.regionIds = this.regionIds.filter((r) => r !== id);
       else if (this.regionIds.length < maxTypes) this.regionIds = [id];
       this.regionController.text = namesOf(this.regionIds, this.regionDicts);
-    });
-  }
-
-  openTypes(): void {
-    showChipPopup(this.context, {
-      load: () => this.state1(),
-      selection: this.typeIds,
-      onTap: (entry) => this.tapType(entry),
-      className: 'create-team-popup',
-    });
-  }
-
-  openRegions(): void {
-    showChipPopup(this.context, {
-      load: () => this.state2(),
-      selection: this.regionIds,
-      onTap: (entry) => this.tapRegion(entry),
-      className: 'create-team-popup',
     });
   }
 

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { Screens } from '../core/screens';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { BRouter } from '../ui/BRouter';
-import { HeadImage } from '../ui/HeadImage';
 import { State, useWidgetState } from '../ui/State';
-import { serviceHours } from '../ui/TeamPeopleItem';
-import { TextUtils } from '../ui/TextUtils';
-import '../ui/TeamPeopleItem.css';
+import { memberRow } from '../ui/TeamPeopleItem';
 import './TeamPeopleItemMine.css';
 
 export type TeamPeopleItemMineProps = {
@@ -37,25 +34,14 @@ export class _teamPeopleItemMine extends State<TeamPeopleItemMineProps> {
 export function TeamPeopleItemMine(props: TeamPeopleItemMineProps): ReactNode {
   const state = useWidgetState(() => new _teamPeopleItemMine(), props);
   const { bean } = props;
-  return (
-    <div className="team-people-item">
-      <div className="team-people-item-row">
-        <HeadImage className="team-people-item-avatar" src={bean.headimg} size={50} />
-        <div className="team-people-item-who">
-          {TextUtils.getTitleText(bean.name ?? '')}
-          {TextUtils.getinfo3Text(bean.addtime ?? '')}
-        </div>
-        <div className="team-people-item-hours">
-          {TextUtils.getinfo1Text(`已服务${serviceHours(bean.time)}小时`)}
-        </div>
-        <button
-          type="button"
-          className="team-people-mine-state"
-          onClick={() => void state.onStateTap()}
-        >
-          {bean.state ?? ''}
-        </button>
-      </div>
-    </div>
+  return memberRow(
+    bean,
+    <button
+      type="button"
+      className="team-people-mine-state"
+      onClick={() => void state.onStateTap()}
+    >
+      {bean.state ?? ''}
+    </button>,
   );
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
-import { DictUtils } from '../core/DictUtils';
 import { Api, type ParamsOf } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
 import { ActivityBean } from '../model/activitybean';
-import { DictBean } from '../model/DictBean';
 import { BRouter } from '../ui/BRouter';
 import {
   FilterBar,
@@ -14,11 +12,11 @@ import {
   type FilterTab,
   fixedEntries,
 } from '../ui/filters/FilterBar';
+import { FilterListState, filterOf, sent } from '../ui/filters/FilterListState';
 import { flowentity } from '../ui/filters/flowentity';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
-import { follow, type Load, loading } from '../ui/Load';
 import { AppBar } from '../ui/Scaffold';
-import { State, useWidgetState } from '../ui/State';
+import { useWidgetState } from '../ui/State';
 import { TeamListItem } from './TeamListItem';
 import './VolTeamMain.css';
 
@@ -33,22 +31,8 @@ const tabs: readonly FilterTab[] = [
 
 const pageRows = 20;
 
-/** The all entry in front of a dictionary; it is sent like no choice at all. */
-function withAll(list: DictBean[]): DictBean[] {
-  return [DictBean.fromJson({ id: -1, name: '全部' }), ...list];
-}
-
-/** A dictionary filter as the server takes it: the all entry "-1" means none. */
-function sent(filter: string): string {
-  return filter === '-1' ? '' : filter;
-}
-
-/**
- * The filters and the open panel. The paging is the shared list's: a filter change gives the list
- * a new key, so it starts again, empty, from page 1, and an answer to the old filters is dropped.
- */
-export class _volTeamMain extends State<Record<string, never>> {
-  selectIndex: Panel = 0;
+/** The filters and the open panel; the paging is the shared list's, started afresh by each change. */
+export class _volTeamMain extends FilterListState<Record<string, never>, Panel> {
   readonly tabs = tabs;
   /** "" or a service type's id as text; "-1" is the all entry. */
   label = '';
@@ -56,105 +40,21 @@ export class _volTeamMain extends State<Record<string, never>> {
   region = '';
   /** "" or a sort key of `flowentity.activityorder`. */
   condition = '';
-  /** Bumped by a filter change: the list starts again, empty, from page 1. */
-  listKey = 0;
-  /** The dictionary of the open service-type or region panel. */
-  dict: Load<DictBean[]> = loading;
-  private dictLoad = 0;
+
+  protected readonly types = filterOf(this, 'label', '');
+  protected readonly regions = filterOf(this, 'region', '');
+  private readonly orders = filterOf(this, 'condition', '');
 
   override initState(): void {
     console.log('init');
   }
 
-  readonly onSelectChange = (panel: number): void => {
-    this.setState(() => {
-      this.selectIndex = (panel === this.selectIndex ? 0 : panel) as Panel;
-      if (this.selectIndex === 1) this.loadDict(this.state1());
-      if (this.selectIndex === 4) this.loadDict(this.state4());
-    });
-  };
-
-  /** Loaded when its panel opens, not again while it stays open (the chips stay under the finger). */
-  private loadDict(dict: Promise<DictBean[]>): void {
-    const load = ++this.dictLoad;
-    this.dict = loading;
-    follow(dict, (outcome) => {
-      if (load !== this.dictLoad || !this.attached) return;
-      this.setState(() => (this.dict = outcome));
-    });
-  }
-
-  async state1(): Promise<DictBean[]> {
-    return withAll(await DictUtils.readCached(0));
-  }
-
-  async state4(): Promise<DictBean[]> {
-    return withAll(await DictUtils.readCached(1));
-  }
-
   state3(): FilterEntry[] {
-    return flowentity.activityorder.map((entry) => ({
-      key: entry.type,
-      name: entry.name,
-      selected: this.condition === entry.type,
-      choose: () =>
-        this.choose(() => (this.condition = this.condition === entry.type ? '' : entry.type)),
-    }));
-  }
-
-  _createListView1(list: DictBean[]): FilterEntry[] {
-    return this.dictEntries(list, 'label');
-  }
-
-  _createListView4(list: DictBean[]): FilterEntry[] {
-    return this.dictEntries(list, 'region');
-  }
-
-  private dictEntries(list: DictBean[], filter: 'label' | 'region'): FilterEntry[] {
-    return list.flatMap((entry) => {
-      if (entry.id === null) return [];
-      const id = String(entry.id);
-      return {
-        key: id,
-        name: entry.name ?? '',
-        selected: this[filter] === id,
-        choose: () => this.choose(() => (this[filter] = this[filter] === id ? '' : id)),
-      };
-    });
-  }
-
-  /** An entry tapped: its panel closes, its filter toggles, and the list reloads. */
-  private choose(toggle: () => void): void {
-    this.selectIndex = 0;
-    toggle();
-    this.notifyDataChange();
+    return flowentity.activityorder.map((entry) => this.entry(entry.name, entry.type, this.orders));
   }
 
   selectChildView(): FilterPanel | null {
-    switch (this.selectIndex) {
-      case 0:
-        return null;
-      case 3:
-        return fixedEntries('rows', this.state3());
-      case 1:
-        return {
-          look: 'chips',
-          entries: this.dictEntriesOf((list) => this._createListView1(list)),
-        };
-      case 4:
-        return { look: 'rows', entries: this.dictEntriesOf((list) => this._createListView4(list)) };
-    }
-  }
-
-  private dictEntriesOf(entries: (list: DictBean[]) => FilterEntry[]): Load<FilterEntry[]> {
-    return this.dict.kind === 'done'
-      ? { kind: 'done', value: entries(this.dict.value) }
-      : this.dict;
-  }
-
-  /** A new list in place of the old one: it shows empty with the loading footer, then page 1. */
-  notifyDataChange(): void {
-    this.setState(() => this.listKey++);
+    return this.selectIndex === 3 ? fixedEntries('rows', this.state3()) : this.dictPanel();
   }
 
   query(page: number): ParamsOf<typeof Api.teamList> {

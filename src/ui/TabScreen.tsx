@@ -8,7 +8,7 @@ export function tabScreen<T extends TabPage>(
   title: string,
   titleSize: number,
   tabs: readonly T[],
-  page: (tab: T) => ReactNode,
+  page: (tab: T, index: number) => ReactNode,
 ): ReactNode {
   return (
     <div className="scaffold">

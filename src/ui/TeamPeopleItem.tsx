@@ -38,10 +38,8 @@ export class _teamPeopleItem extends State<TeamPeopleItemProps> {
   }
 }
 
-/** One member row: head image, name, joining time, service hours, then points or review state. */
-export function TeamPeopleItem(props: TeamPeopleItemProps): ReactNode {
-  const state = useWidgetState(() => new _teamPeopleItem(), props);
-  const { bean } = props;
+/** A member row's box: head image, name, joining time and service hours, then `end`. */
+export function memberRow(bean: TeamPeopleBean, end: ReactNode): ReactNode {
   return (
     <div className="team-people-item">
       <div className="team-people-item-row">
@@ -53,21 +51,31 @@ export function TeamPeopleItem(props: TeamPeopleItemProps): ReactNode {
         <div className="team-people-item-hours">
           {TextUtils.getinfo1Text(`已服务${serviceHours(bean.time)}小时`)}
         </div>
-        {state.reviewView ? (
-          <button
-            type="button"
-            className="team-people-item-state"
-            onClick={() => void state.onStateTap()}
-          >
-            {TextUtils.getinfo1Text(bean.state ?? '')}
-          </button>
-        ) : (
-          <div className="team-people-item-points">
-            <span className="team-people-item-integral">{bean.integral ?? 0}</span>
-            {TextUtils.getinfo1Text('积分')}
-          </div>
-        )}
+        {end}
       </div>
     </div>
+  );
+}
+
+/** One member row: head image, name, joining time, service hours, then points or review state. */
+export function TeamPeopleItem(props: TeamPeopleItemProps): ReactNode {
+  const state = useWidgetState(() => new _teamPeopleItem(), props);
+  const { bean } = props;
+  return memberRow(
+    bean,
+    state.reviewView ? (
+      <button
+        type="button"
+        className="team-people-item-state"
+        onClick={() => void state.onStateTap()}
+      >
+        {TextUtils.getinfo1Text(bean.state ?? '')}
+      </button>
+    ) : (
+      <div className="team-people-item-points">
+        <span className="team-people-item-integral">{bean.integral ?? 0}</span>
+        {TextUtils.getinfo1Text('积分')}
+      </div>
+    ),
   );
 }
