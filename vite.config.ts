@@ -57,7 +57,9 @@ function preloadHomeForStoredUser(): Plugin {
         const script =
           'try{var u=JSON.parse(localStorage.getItem("userinfo")||"null");' +
           'if(u&&typeof u==="object"&&u.id!=null){' +
-          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
+          `var h=${JSON.stringify(links)},n=h.length;` +
+          'h.forEach(function(f){var l=document.createElement("link");' +
+          'l.onload=function(){if(--n===0)window.homeChunksIn=true};' +
           'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)});' +
           `var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
           `if(t){var a=${server}+${JSON.stringify(Api.homeBanners.path)};` +
