@@ -9,7 +9,8 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8080';
 /**
  * The home tab is not in the first load, which a new visitor's login screen would pay for. For a
  * stored user a few lines in the page ask for its chunks at once, beside the entry, since the
- * start-up gate decides on the stored record alone.
+ * start-up gate decides on the stored record alone, and mark when all of them are in; for a new
+ * visitor they ask for the login screen's logo instead.
  */
 function preloadHomeForStoredUser(): Plugin {
   let serverUrl: string | undefined;
@@ -49,20 +50,26 @@ function preloadHomeForStoredUser(): Plugin {
           ...files.map((file) => ['modulepreload', file]),
           ...css.map((file) => ['stylesheet', file]),
         ];
-        // The banners need only the stored token: their request goes out beside the chunks, as
-        // the server client would send it, and the client takes its answer (src/home/bannerRequest.ts).
+        // The banners need only the stored token: their request goes out first, ahead of the
+        // chunks in the queue for a connection, as the server client would send it, and the
+        // client takes its answer (src/home/bannerRequest.ts).
         const server = serverUrl
           ? JSON.stringify(serverUrl.replace(/\/+$/, ''))
           : 'location.origin';
         const script =
           'try{var u=JSON.parse(localStorage.getItem("userinfo")||"null");' +
           'if(u&&typeof u==="object"&&u.id!=null){' +
-          `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
-          'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)});' +
           `var t=localStorage.getItem(${JSON.stringify(TOKEN_KEY)});` +
           `if(t){var a=${server}+${JSON.stringify(Api.homeBanners.path)};` +
           'var r=fetch(a,{method:"GET",headers:{"jwt-token":t}});r.catch(function(){});' +
-          'window.earlyBanners={url:a,token:t,response:r}}}}catch(e){}';
+          'window.earlyBanners={url:a,token:t,response:r}}' +
+          `var h=${JSON.stringify(links)},n=h.length;` +
+          'h.forEach(function(f){var l=document.createElement("link");' +
+          'l.onload=function(){if(--n===0)window.homeChunksIn=true};' +
+          'l.rel=f[0];l.href="/"+f[1];document.head.appendChild(l)})}else{' +
+          // Only the login screen shows the logo: a stored user's start leaves its connection free.
+          'var i=document.createElement("link");i.rel="preload";i.as="image";' +
+          `i.href=${JSON.stringify(LOGO)};i.fetchPriority="high";document.head.appendChild(i)}}catch(e){}`;
         // Ahead of the entry and its stylesheet: a script after a stylesheet still coming waits
         // for it, and the chunks would be asked for only after the stylesheet is in.
         const at = html.search(
@@ -74,6 +81,9 @@ function preloadHomeForStoredUser(): Plugin {
     },
   };
 }
+
+// The login screen's logo (src/account/LoginView.tsx).
+const LOGO = '/assets/images/icon_app.png';
 
 // The server client's key of the stored token (TOKEN_KEY in src/core/NetUtils.ts, which reads the
 // build's settings and so cannot load here).

@@ -34,6 +34,24 @@ describe('login gate', () => {
     expect(await screen.findByText('志愿者登录')).toBeTruthy();
   });
 
+  it.each([
+    ['the login screen', false, '志愿者登录'],
+    ['the shell', true, '我的'],
+  ])(
+    'draws %s in its first frame once the entry has prepared it, once',
+    async (_n, stored, text) => {
+      if (stored) await h.logIn();
+      await MainPage.prepareFirstScreen();
+      const first = render(<App />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      first.unmount();
+      render(<App />);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    },
+  );
+
   it('sends the app to the background on back from the first screen', async () => {
     render(<App />);
     await screen.findByText('志愿者登录');

@@ -10,9 +10,13 @@ import { Screens } from './screens';
 import { UserStore } from './UserStore';
 
 class _LoginGate extends State<Record<string, never>> {
-  gate: Load<UserInfo | null> = loading;
+  private readonly ready = MainPage.prepared;
+  gate: Load<UserInfo | null> = this.ready ? { kind: 'done', value: this.ready.user } : loading;
 
   override initState(): void {
+    // The entry's preparation serves the first gate only.
+    MainPage.prepared = undefined;
+    if (this.ready) return;
     follow(MainPage.firstScreen(), (gate) => this.setState(() => (this.gate = gate)));
   }
 }
@@ -32,6 +36,21 @@ function LoginGate(): ReactNode {
 }
 
 export class MainPage {
+  /** The first screen's user, once `prepareFirstScreen` has it: the gate's first frame shows it. */
+  static prepared: { user: UserInfo | null } | undefined;
+
+  /**
+   * Settles what the gate waits for before the gate exists, so its first frame is the first screen
+   * instead of its ring; on a failure the gate asks again and shows why.
+   */
+  static async prepareFirstScreen(): Promise<void> {
+    try {
+      MainPage.prepared = { user: await MainPage.firstScreen() };
+    } catch {
+      MainPage.prepared = undefined;
+    }
+  }
+
   /** The stored user record, once the store is open; null when none is stored. */
   static isLogin(): Promise<UserInfo | null> {
     return UserStore.read();

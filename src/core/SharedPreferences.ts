@@ -2,7 +2,7 @@
 // so a read issued right after a write sees the new value even before it is persisted.
 
 export class SharedPreferences {
-  private static instance: Promise<SharedPreferences> | undefined;
+  private static instance: SharedPreferences | undefined;
   private readonly values = new Map<string, string>();
 
   private constructor(private readonly storage: Storage | undefined) {
@@ -15,12 +15,18 @@ export class SharedPreferences {
     }
   }
 
-  /** Opens the store once per process; later calls get the same instance. */
+  /**
+   * Opens the store once per process; later calls get the same instance. localStorage reads
+   * synchronously, so the store is open at once: a start that reads it waits for nothing.
+   */
   static getInstance(): Promise<SharedPreferences> {
-    SharedPreferences.instance ??= Promise.resolve().then(
-      () => new SharedPreferences(globalThis.localStorage),
-    );
-    return SharedPreferences.instance;
+    try {
+      SharedPreferences.instance ??= new SharedPreferences(globalThis.localStorage);
+    } catch (error) {
+      // A browser that refuses the storage fails the open, as an asynchronous store would.
+      return Promise.reject(error);
+    }
+    return Promise.resolve(SharedPreferences.instance);
   }
 
   /** Forgets the opened instance, so tests start from what localStorage holds. */
