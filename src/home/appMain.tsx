@@ -22,16 +22,16 @@ export type Notice = { content: string; id: unknown };
 
 const placeholder: Notice = { content: '', id: '' };
 
-/** The eight quick entries; each sends its own index as the code and the argument. */
+/** The eight quick entries; each sends its code as the code and the argument. */
 export const quickEntries = [
-  '新闻动态',
-  '志愿团队',
-  '志愿风采',
-  '志愿培训',
-  '发布活动',
-  '组建团队',
-  '专题活动',
-  '排行榜',
+  { title: '新闻动态', code: 0 },
+  { title: '志愿团队', code: 1 },
+  { title: '志愿风采', code: 2 },
+  { title: '志愿培训', code: 3 },
+  { title: '发布活动', code: 4 },
+  { title: '组建团队', code: 5 },
+  { title: '专题活动', code: 6 },
+  { title: '排行榜', code: 7 },
 ] as const;
 
 /** The ticker's notices from an answer: the placeholder unless it is a list; odd items left out. */
@@ -114,8 +114,8 @@ export class _appMain extends State<AppMainProps> {
   };
 
   readonly openEntry = (index: number): void => {
-    // Each entry's code is its index: the table above and the shell's agree on that.
-    this.pressMain(index as 0, index as 0);
+    const entry = quickEntries[index];
+    if (entry) this.pressMain(entry.code, entry.code);
   };
 
   readonly makeCard = (_index: number, item: ActivityBean): ReactNode => (
@@ -140,7 +140,7 @@ function HomeCard(props: { bean: ActivityBean; onOpen: (bean: ActivityBean) => v
 function mainGroup(state: _appMain): ReactNode {
   return (
     <div className="home-entries">
-      {quickEntries.map((title, i) => (
+      {quickEntries.map(({ title }, i) => (
         <button key={title} type="button" className="home-entry" onClick={() => state.openEntry(i)}>
           <img src={asset(`assets/images/menu_0${i + 1}.png`)} width={36} height={36} alt="" />
           <span>{title}</span>

@@ -24,17 +24,17 @@ const groups = [
   { label: '我的招募', icon: 'assets/images/icon_mine_vol.png', code: 10 },
 ] as const;
 
-/** The menu rows; the index of each is its route code, but "检查更新" checks for a version. */
-const menu = [
-  '我的兑换',
-  '我的消息',
-  '个人资料',
-  '积分明细',
-  '联系我们',
-  '我的风采',
-  '建议反馈',
-  '检查更新',
-] as const;
+/** The menu rows with the route code each opens; "检查更新" checks for a version instead. */
+const menu: readonly { title: string; code: ScreenCode | 'update' }[] = [
+  { title: '我的兑换', code: 0 },
+  { title: '我的消息', code: 1 },
+  { title: '个人资料', code: 2 },
+  { title: '积分明细', code: 3 },
+  { title: '联系我们', code: 4 },
+  { title: '我的风采', code: 5 },
+  { title: '建议反馈', code: 6 },
+  { title: '检查更新', code: 'update' },
+];
 
 /** The unread badge's text: none below 1, a single digit between blanks so it fills the pill. */
 export function badgeText(noread: number | null): string | null {
@@ -84,15 +84,17 @@ export class _mine extends State<Props> {
   }
 
   clickColum(index: number): void {
-    if (index === 7) {
-      showLoading(
-        this.context,
-        () => this.apply(),
-        (result) => this.dealapply(result),
-      );
-    } else if (index >= 0 && index <= 6) {
-      this.open(index as ScreenCode);
+    const row = menu[index];
+    if (row === undefined) return;
+    if (row.code !== 'update') {
+      this.open(row.code);
+      return;
     }
+    showLoading(
+      this.context,
+      () => this.apply(),
+      (result) => this.dealapply(result),
+    );
   }
 
   apply(): Promise<UpdateReply> {
@@ -156,7 +158,7 @@ function getMineType(state: _mine): ReactNode {
   const badge = badgeText(state.user.noread);
   return (
     <div className="mine-menu">
-      {menu.map((label, index) => (
+      {menu.map(({ title: label }, index) => (
         <button
           key={label}
           type="button"
