@@ -73,9 +73,28 @@ function accepted(status: number): boolean {
 }
 
 /** The body text, or null when the exchange itself failed. */
-async function exchange(url: string, init: RequestInit): Promise<string | null> {
+/** A GET the page sent before this client ran, with the token it carried; taken once. */
+type Offered = { url: string; token: string; response: Promise<Response> };
+let offered: Offered | null = null;
+
+/**
+ * The offered response when it is this very request (address and token), else the transport's.
+ * The first call to the offered address ends the offer either way, so none lingers.
+ */
+function send(url: string, init: RequestInit, token: string): Promise<Response> {
+  const offer = offered;
+  if (offer?.url === url) offered = null;
+  if (offer?.url === url && init.method === 'GET' && offer.token === token) return offer.response;
+  return NetUtils.fetch(url, init);
+}
+
+async function exchange(
+  url: string,
+  init: RequestInit,
+  token: string | null = null,
+): Promise<string | null> {
   try {
-    const response = await NetUtils.fetch(url, init);
+    const response = await (token === null ? NetUtils.fetch(url, init) : send(url, init, token));
     if (!accepted(response.status)) return null;
     return await response.text();
   } catch {
@@ -103,6 +122,15 @@ type Call = { url: string; init: () => RequestInit; printBody: boolean };
 export class NetUtils {
   /** The transport; tests swap in the stand-in server's in-process fetch or a fault injector. */
   static fetch: Fetch = (input, init) => globalThis.fetch(input, init);
+
+  /**
+   * Hands over a GET the page itself sent ahead of this client (a stored user's banners): the
+   * first call to that address with that token reads its answer instead of asking again, and
+   * goes through every other step (reading, renewing a refused token) as any call does.
+   */
+  static offer(url: string, token: string, response: Promise<Response>): void {
+    offered = { url, token, response };
+  }
 
   /** Calls one endpoint of the platform server with its parameters, as its table entry says. */
   static call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>): Promise<Answer> {
@@ -162,10 +190,11 @@ export class NetUtils {
       }
 
       const init = call.init();
-      const body = await exchange(call.url, {
-        ...init,
-        headers: { ...(init.headers as Record<string, string>), 'jwt-token': token },
-      });
+      const body = await exchange(
+        call.url,
+        { ...init, headers: { ...(init.headers as Record<string, string>), 'jwt-token': token } },
+        token,
+      );
       if (call.printBody) console.log(body ?? JSON.stringify(failureAnswer()));
       if (body === null || body === '') return failureAnswer();
 

@@ -14,29 +14,6 @@ let early: Promise<Answer> | undefined;
 let arrived: Answer | undefined;
 
 /**
- * The server client's call, whose one exchange is the page's request when that is the very one
- * the client would send (same address, same token). Everything else about the answer (reading it,
- * renewing a refused token) stays the client's.
- */
-function callWith(started: PageRequest): Promise<Answer> {
-  const transport = NetUtils.fetch;
-  let taken = false;
-  const adopt: typeof NetUtils.fetch = (input, init) => {
-    const token = (init?.headers as Record<string, string> | undefined)?.['jwt-token'];
-    const same = input === started.url && init?.method === 'GET' && token === started.token;
-    if (taken || !same) return transport(input, init);
-    taken = true;
-    return started.response;
-  };
-  NetUtils.fetch = adopt;
-  const answer = NetUtils.call(Api.homeBanners, {});
-  void answer.then(() => {
-    if (NetUtils.fetch === adopt) NetUtils.fetch = transport;
-  });
-  return answer;
-}
-
-/**
  * Asks for the home tab's banners now, before the tab's code has run: a stored user's start
  * shows them first, and the request needs nothing but the stored token. The page's script has
  * usually sent it already, beside the entry.
@@ -45,7 +22,8 @@ export function requestBannersEarly(): void {
   if (early) return;
   const started = globalThis.window?.earlyBanners;
   if (started) delete window.earlyBanners;
-  const answer = started ? callWith(started) : NetUtils.call(Api.homeBanners, {});
+  if (started) NetUtils.offer(started.url, started.token, started.response);
+  const answer = NetUtils.call(Api.homeBanners, {});
   early = answer;
   void answer.then((value) => {
     if (early === answer) arrived = value;
