@@ -2,9 +2,13 @@
 
 import type { NewsPost, Store } from './data';
 import { publicUrl } from './records';
-import { canReadPost } from './routes/mineStyle';
 import { type NewsItem, ORIGIN_MARK } from './seedNews';
 import { cityTimeText } from './shanghaiTime';
+
+/** Whether `userId` may read the post: an approved one, or any of their own. */
+export function canReadPost(post: NewsPost, userId: number | null): boolean {
+  return post.state === 1 || post.userId === userId;
+}
 
 /** A saved style post as an item of the one id space. */
 function fromPost(post: NewsPost): NewsItem {
@@ -40,8 +44,12 @@ export function nextItemId(store: Store): number {
 }
 
 /** Newest first; the id breaks a tie, so no item shows on two pages. */
+export function byNewest(a: { addtime: number; id: number }, b: { addtime: number; id: number }) {
+  return b.addtime - a.addtime || b.id - a.id;
+}
+
 export function newestFirst(items: NewsItem[]): NewsItem[] {
-  return [...items].sort((a, b) => b.addtime - a.addtime || b.id - a.id);
+  return [...items].sort(byNewest);
 }
 
 /** A whole number from 1 naming an item, or undefined. */

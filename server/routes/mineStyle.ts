@@ -4,6 +4,7 @@ import { Errcode, ok, pageOf, refuse, requestOrigin } from '../answer';
 import { selfOnly } from '../auth';
 import type { NewsPost, Store, User } from '../data';
 import type { AppEnv, SelfEnv } from '../env';
+import { byNewest } from '../newsItems';
 import { ownPage } from '../ownPage';
 import { paramsOf } from '../params';
 import { publicUrl } from '../records';
@@ -62,11 +63,6 @@ export function editOwnPost(c: Context<SelfEnv>, store: Store): Response | null 
   return ok(c, { id: post.id }, '发布成功');
 }
 
-/** Whether `userId` may read the post: an approved one, or any of their own. */
-export function canReadPost(post: NewsPost, userId: number | null): boolean {
-  return post.state === 1 || post.userId === userId;
-}
-
 const LOCAL_PICTURE = /(src=")(\/files\/)/g;
 
 /** The editor's content with the seed's picture paths as full URLs, as the host's editor needs. */
@@ -101,10 +97,6 @@ export function postDetail(post: NewsPost, origin: string): Record<string, unkno
   };
 }
 
-function newestFirst(a: NewsPost, b: NewsPost): number {
-  return b.addtime - a.addtime || b.id - a.id;
-}
-
 export function mineStyleRoutes(store: Store): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
@@ -118,7 +110,7 @@ export function mineStyleRoutes(store: Store): Hono<AppEnv> {
       if (paging instanceof Response) return paging;
       const origin = requestOrigin(c);
       const own = store.newsPosts.filter((post) => post.userId === c.var.self.id);
-      const { root, total } = pageOf(own.sort(newestFirst), paging);
+      const { root, total } = pageOf(own.sort(byNewest), paging);
       return ok(c, {
         root: root.map((post) => ({
           id: post.id,

@@ -72,7 +72,6 @@ function accepted(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
-/** The body text, or null when the exchange itself failed. */
 /** A GET the page sent before this client ran, with the token it carried; taken once. */
 type Offered = { url: string; token: string; response: Promise<Response> };
 let offered: Offered | null = null;
@@ -88,6 +87,7 @@ function send(url: string, init: RequestInit, token: string): Promise<Response> 
   return NetUtils.fetch(url, init);
 }
 
+/** The body text, or null when the exchange itself failed. */
 async function exchange(
   url: string,
   init: RequestInit,

@@ -1,13 +1,12 @@
 import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { failedPage, type PageAnswer, type PageRequest } from '../core/answers';
 import { PullDown } from './PullDown';
+import { State, useWidgetState } from './State';
+import './ListRefresh.css';
 
 // Screens take the pull-down from here, so it comes in the lists' chunk, which the home tab loads
 // anyway, and costs it no request of its own.
 export { PullDown };
-
-import { State, useWidgetState } from './State';
-import './ListRefresh.css';
 
 /** The owner's page request; it answers a failure with `failedPage(page)` instead of failing. */
 export type RequestApi<T> = (request: PageRequest) => Promise<PageAnswer<T>>;
