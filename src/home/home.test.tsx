@@ -264,7 +264,7 @@ describe('the update reply', () => {
     await onScreen(new _appMain(), { requestApi }).state.checkVersion();
     expect(h.to('/appserives/Services.aspx')).toEqual([]);
     h.host.answer('getCurrentVersion', '1.0.0');
-    h.script('/appserives/Services.aspx', { bare: 0 });
+    h.script('/appserives/Services.aspx', Response.json(0));
     await onScreen(new _appMain(), { requestApi }).state.checkVersion();
     expect(requestApi).not.toHaveBeenCalled();
   });

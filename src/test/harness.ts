@@ -27,15 +27,11 @@ export type Asked = {
 type Json = Record<string, unknown>;
 
 /**
- * What a scripted path answers: a body, a bare JSON value (an outside service may answer a bare
- * number), a whole response (sent as it is, such as a 404 page), a lost connection, or one of those
- * made from the request.
+ * What a scripted path answers: a body, a whole response (sent as it is, such as a 404 page or
+ * an outside service's bare number), a lost connection, or one of those made from the request.
  */
-type Answer = Json | Bare | Response | 'offline';
+type Answer = Json | Response | 'offline';
 export type Reply = Answer | ((asked: Asked) => Answer | Promise<Answer>);
-
-/** An outside service's reply that is no object (the update check answers a bare number). */
-export type Bare = { bare: unknown };
 
 export type Harness = {
   standIn: ReturnType<typeof useStandIn>;
@@ -111,7 +107,7 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     if (reply === 'offline') throw new TypeError('offline');
     // A clone, so a scripted response answers every request to its path.
     if (reply instanceof Response) return reply.clone();
-    return Response.json(isBare(reply) ? reply.bare : reply);
+    return Response.json(reply);
   };
 
   const harness: Harness = {
@@ -145,10 +141,6 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
     asked.length = 0;
   }
   return harness;
-}
-
-function isBare(reply: Json | Bare): reply is Bare {
-  return Object.keys(reply).length === 1 && 'bare' in reply;
 }
 
 /** A page answer as the server sends it. */
