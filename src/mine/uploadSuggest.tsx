@@ -17,6 +17,7 @@ import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import './uploadSuggest.css';
+import { appWidth } from '../ui/appBox';
 
 export const MAX_IMAGES = 5;
 export const MAX_CONTENT = 500;
@@ -35,7 +36,7 @@ export class _uploadSuggest extends State {
   readonly content = new TextEditingController();
   images: ImageBean[] = [];
   isSubmitting = false;
-  readonly screenWidth = Math.min(window.innerWidth, 480);
+  readonly screenWidth = appWidth();
   /** A key per picked image, so a tile keeps its picture when one before it is removed. */
   private readonly keys = new WeakMap<ImageBean, number>();
   private nextKey = 0;

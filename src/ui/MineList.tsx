@@ -10,6 +10,7 @@ import { PullDown, ScrollController, SingleColumnRows, singleColumnRows } from '
 import { Spinner } from './Spinner';
 import { State } from './State';
 import './MineList.css';
+import { appWidth } from './appBox';
 
 /** One row as the server sent it, read through `rowText` and `rowInteger`. */
 export type RowMap = Readonly<Record<string, unknown>>;
@@ -60,7 +61,7 @@ export abstract class MineListState<P = Record<string, never>> extends State<P> 
   /** The page whose rows were last taken. */
   page = 1;
   readonly rowsPerPage = 10;
-  readonly screenWidth = Math.min(window.innerWidth, 480);
+  readonly screenWidth = appWidth();
   /** A further page is on its way. */
   isLoading = false;
   /** The opening load has answered, whatever it answered. */
