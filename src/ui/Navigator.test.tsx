@@ -110,6 +110,48 @@ describe('page push', () => {
     expect(lifecycle).toEqual(['start home', 'start detail', 'dispose detail']);
   });
 
+  it('lets nothing beneath an entering page take a tap until the page is in', async () => {
+    vi.useFakeTimers();
+    Navigator.animationScale = 1;
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    const homeLayer = (): HTMLElement =>
+      screen.getByText('home:0').closest('.route') as HTMLElement;
+    act(() => {
+      void nav.push(pageRoute(<Counter label="detail" />));
+    });
+    expect(homeLayer().style.pointerEvents).toBe('none');
+    const detailLayer = screen.getByText('detail:0').closest('.route') as HTMLElement;
+    expect(detailLayer.style.pointerEvents).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(homeLayer().style.pointerEvents).toBe('');
+  });
+
+  it('lets a page closed while it slides in leave, untouchable, and go', async () => {
+    vi.useFakeTimers();
+    Navigator.animationScale = 1;
+    const nav = new Navigator(pageRoute(<Counter label="home" />));
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      void nav.push(pageRoute(<Counter label="form" />));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    act(() => {
+      nav.handleBack();
+    });
+    const layer = screen.getByText('form:0').closest('.route') as HTMLElement;
+    // Past the end of the push's own slide: the page still leaves and takes no tap.
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(layer.style.animation).toContain('route-slide-out');
+    expect(layer.style.pointerEvents).toBe('none');
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    const home = screen.getByText('home:0').closest('.route') as HTMLElement;
+    expect(home.style.pointerEvents).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText('form:0')).toBeNull();
+    expect(lifecycle).toEqual(['start home', 'start form', 'dispose form']);
+  });
+
   it('hides pages covered by a shown page from assistive tech', () => {
     const nav = new Navigator(pageRoute(<Counter label="home" />));
     render(<NavigatorView navigator={nav} />);

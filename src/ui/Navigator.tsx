@@ -99,7 +99,8 @@ export class Navigator {
   push(route: Route): Promise<string | undefined> {
     this.routes.push(route);
     this.afterTransition(route, () => {
-      route.phase = 'shown';
+      // Back during the slide-in already made it leave: it must not come back.
+      if (route.phase === 'entering') route.phase = 'shown';
     });
     this.changed();
     return route.result;
@@ -203,8 +204,15 @@ export function contextOf(navigator: Navigator): BuildContext {
   return { navigator, route };
 }
 
-function RouteLayer(props: { navigator: Navigator; route: Route; hidden: boolean; z: number }) {
-  const { navigator, route, hidden, z } = props;
+function RouteLayer(props: {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  /** A route above is still coming in: the second tap of a double tap must not land here. */
+  covered: boolean;
+  z: number;
+}) {
+  const { navigator, route, hidden, covered, z } = props;
   const { kind, transition, duration } = route.options;
   const ms = duration * Navigator.animationScale;
   const keyframes = transition === 'slide' || transition === 'fade' ? transition : undefined;
@@ -227,7 +235,7 @@ function RouteLayer(props: { navigator: Navigator; route: Route; hidden: boolean
         zIndex: z,
         animation,
         visibility: hidden ? 'hidden' : undefined,
-        pointerEvents: route.phase === 'leaving' ? 'none' : undefined,
+        pointerEvents: route.phase === 'leaving' || covered ? 'none' : undefined,
       }}
       onClick={closeOnTap}
     >
@@ -256,17 +264,31 @@ export function NavigatorView(props: { navigator: Navigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   const { routes, leaving } = navigator;
   let coveredBelow = -1;
+  let enteringAt = -1;
   routes.forEach((route, i) => {
     if (route.opaque && route.phase === 'shown') coveredBelow = i;
+    if (route.phase === 'entering') enteringAt = i;
   });
   const layers = [
-    ...routes.map((route, i) => ({ route, hidden: i < coveredBelow, z: i + 1 })),
-    ...leaving.map((route) => ({ route, hidden: false, z: routes.length + 1 })),
+    ...routes.map((route, i) => ({
+      route,
+      hidden: i < coveredBelow,
+      covered: i < enteringAt,
+      z: i + 1,
+    })),
+    ...leaving.map((route) => ({ route, hidden: false, covered: false, z: routes.length + 1 })),
   ];
   return (
     <div className="navigator">
-      {layers.map(({ route, hidden, z }) => (
-        <RouteLayer key={route.id} navigator={navigator} route={route} hidden={hidden} z={z} />
+      {layers.map(({ route, hidden, covered, z }) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          hidden={hidden}
+          covered={covered}
+          z={z}
+        />
       ))}
     </div>
   );
