@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { MineRoutes, RouteCallback } from '../core/routes';
 import { UserStore } from '../core/UserStore';
-import type { UpdateReply } from '../home/updateCheck';
+import type { UpdateReply } from '../core/updateCheck';
 import { onScreen } from '../test/builders';
 import { type Harness, useHarness } from '../test/harness';
 import { Toast } from '../ui/Toast';
