@@ -18,7 +18,6 @@ import {
   _volRankPeopleList,
   _volRankTeamList,
   getNumber,
-  hoursText,
   rankPage,
   teamBadge,
 } from './VolRankMain';
@@ -204,14 +203,6 @@ describe('cards and rows', () => {
     expect(rankPage({ errcode: '00000', data: { total: 3 } }, 1, 15, (map) => map).list).toEqual(
       [],
     );
-  });
-
-  it.each([
-    [12, '12.0'],
-    [2.5, '2.5'],
-    [null, '0.0'],
-  ])('hours %j read %s', (hours, text) => {
-    expect(hoursText(hours)).toBe(text);
   });
 });
 

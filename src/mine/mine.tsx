@@ -8,6 +8,7 @@ import { UserInfo } from '../model/user_info';
 import { asset } from '../ui/assets';
 import { showLoading } from '../ui/dialogs';
 import { HeadImage } from '../ui/HeadImage';
+import { hoursText } from '../ui/hours';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import './mine.css';
@@ -39,12 +40,6 @@ const menu: readonly { title: string; code: ScreenCode | 'update' }[] = [
 export function badgeText(noread: number | null): string | null {
   if (noread === null || noread < 1) return null;
   return noread > 9 ? String(noread) : ` ${noread} `;
-}
-
-/** Service hours in their shortest form, with at least one digit after the point. */
-export function hoursText(serverTime: number | null): string {
-  const hours = serverTime ?? 0;
-  return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
 }
 
 export class _mine extends State<Props> {
