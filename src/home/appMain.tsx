@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ListViewItem } from '../activity/ListViewItem';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
@@ -10,7 +11,6 @@ import { asset } from '../ui/assets';
 import { ListRefresh } from '../ui/ListRefresh';
 import { State, useWidgetState } from '../ui/State';
 import { Pagination } from './HomeBanner';
-import { ListViewItem } from './ListViewItem';
 import { NoticeTicker } from './NoticeTicker';
 import './appMain.css';
 
