@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api, type ParamsOf } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
-import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import {
   FilterBar,
@@ -15,6 +14,7 @@ import { FilterListState, filterOf, sent } from '../ui/filters/FilterListState';
 import { flowentity } from '../ui/filters/flowentity';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { useWidgetState } from '../ui/State';
+import { ListViewItem } from './ListViewItem';
 import './activity.css';
 
 export type ActivityProps = {

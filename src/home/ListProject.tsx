@@ -44,38 +44,53 @@ export class _listProject extends State<ListProjectProps> {
 
   readonly open = (item: ProjectBean): void => openNews(this, item.id, this.type);
 
-  readonly headerView = (_index: number, item: ProjectBean): ReactNode => (
+  /** The row builder: a row of two cards with props that stay the same for its items. */
+  readonly makeCard = (_index: number, item: ProjectBean, next?: ProjectBean): ReactNode => (
+    <ProjectRow type={this.type} first={item} second={next} onOpen={this.open} />
+  );
+}
+
+type CardProps = { type: number; onOpen: (item: ProjectBean) => void };
+
+/** The first item, large, with its title on a strip over the picture. */
+function projectHeader(state: _listProject, item: ProjectBean): ReactNode {
+  return (
     <button
       type="button"
       className="project-header"
       aria-label={item.title ?? ''}
-      onClick={() => this.open(item)}
+      onClick={() => state.open(item)}
     >
       <NetImage
         className="project-header-image"
-        src={getImageString(this.type, item)}
+        src={getImageString(state.type, item)}
         placeholder="big"
       >
         <span className="project-header-strip">{item.title ?? ''}</span>
       </NetImage>
     </button>
   );
+}
 
-  readonly makeCard = (_index: number, item: ProjectBean, next?: ProjectBean): ReactNode => (
+function ProjectRow(
+  props: CardProps & { first: ProjectBean; second: ProjectBean | undefined },
+): ReactNode {
+  return (
     <div className="project-row">
-      {projectCard(this, item)}
-      {projectCard(this, next)}
+      <ProjectCard type={props.type} item={props.first} onOpen={props.onOpen} />
+      <ProjectCard type={props.type} item={props.second} onOpen={props.onOpen} />
     </div>
   );
 }
 
-function projectCard(state: _listProject, item: ProjectBean | undefined): ReactNode {
+function ProjectCard(props: CardProps & { item: ProjectBean | undefined }): ReactNode {
+  const { item } = props;
   if (item === undefined) return <span className="project-card project-card-none" />;
   return (
-    <button type="button" className="project-card" onClick={() => state.open(item)}>
+    <button type="button" className="project-card" onClick={() => props.onOpen(item)}>
       <NetImage
         className="project-card-image"
-        src={getImageString(state.type, item)}
+        src={getImageString(props.type, item)}
         placeholder="big"
         lazy
       />
@@ -94,7 +109,7 @@ export function ListProject(props: ListProjectProps): ReactNode {
         <ListRefreshProject
           requestApi={state.getIndexListData}
           renderItem={state.makeCard}
-          headerView={state.headerView}
+          headerView={(_index, item) => projectHeader(state, item)}
           isNeedMore
         />
       </div>

@@ -2,10 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, NetUtils } from '../core/NetUtils';
-import { float } from '../model/json';
 import { RankTeamBean } from '../model/RankTeamBean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { HeadImage } from '../ui/HeadImage';
+import { hoursText } from '../ui/hours';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
 import { State, useWidgetState } from '../ui/State';
@@ -63,11 +63,6 @@ export function teamBadge(place: number): { text: string; color: string; textCol
     color: podium[place - 1] ?? lightGrey,
     textColor: place <= 3 ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
   };
-}
-
-/** Hours as the ranking writes them: always a decimal point (12 reads "12.0"); none is "0.0". */
-export function hoursText(hours: number | null): string {
-  return float.write(hours ?? 0);
 }
 
 abstract class RankList<T> extends State<Record<string, never>> {

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
+import { ListViewItem } from '../activity/ListViewItem';
 import { type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
-import { channelGetCurrentVersion } from '../core/native';
 import type { HomeRoutes, RouteCallback } from '../core/routes';
 import { Screens } from '../core/screens';
+import { checkForUpdate } from '../core/updateCheck';
 import { ActivityBean } from '../model/activitybean';
 import { asset } from '../ui/assets';
 import { ListRefresh } from '../ui/ListRefresh';
 import { State, useWidgetState } from '../ui/State';
 import { Pagination } from './HomeBanner';
-import { ListViewItem } from './ListViewItem';
 import { NoticeTicker } from './NoticeTicker';
-import { checkUpdate } from './updateCheck';
 import './appMain.css';
 
 export type AppMainProps = { requestApi?: RouteCallback<HomeRoutes> };
@@ -92,9 +91,7 @@ export class _appMain extends State<AppMainProps> {
 
   /** Offers a newer version in the update prompt; nothing is shown otherwise. */
   async checkVersion(): Promise<void> {
-    const version = await channelGetCurrentVersion();
-    if (!version) return;
-    const reply = await checkUpdate(version);
+    const reply = await checkForUpdate();
     if (reply.kind !== 'update' || !this.attached) return;
     this.pressMain(11, <Screens.appDownload title={reply.title} downloadUrl={reply.downloadUrl} />);
   }

@@ -14,12 +14,10 @@ import { _listProject, getImageString } from './ListProject';
 import { _NewsDetail, publishLine } from './NewsDetail';
 import { tickerPlays } from './NoticeTicker';
 import { _mynewsList, imageSlots } from './newsMain';
-import { readUpdateReply } from './updateCheck';
 import {
   _volRankPeopleList,
   _volRankTeamList,
   getNumber,
-  hoursText,
   rankPage,
   teamBadge,
 } from './VolRankMain';
@@ -206,39 +204,9 @@ describe('cards and rows', () => {
       [],
     );
   });
-
-  it.each([
-    [12, '12.0'],
-    [2.5, '2.5'],
-    [null, '0.0'],
-  ])('hours %j read %s', (hours, text) => {
-    expect(hoursText(hours)).toBe(text);
-  });
 });
 
-describe('the update reply', () => {
-  it.each([
-    [
-      { IsUpdate: 1, AppUpdateInfo: 'a\nb', DownPath: 'https://x/a.apk' },
-      { kind: 'update', title: 'a\nb', downloadUrl: 'https://x/a.apk' },
-    ],
-    [{ IsUpdate: 1 }, { kind: 'update', title: '', downloadUrl: '' }],
-    [
-      { IsUpdate: 1, AppUpdateInfo: 3 },
-      { kind: 'update', title: '', downloadUrl: '' },
-    ],
-    [0, { kind: 'none' }],
-    [{ IsUpdate: 0 }, { kind: 'none' }],
-    [{ IsUpdate: '1' }, { kind: 'failed' }],
-    [2, { kind: 'failed' }],
-    [3, { kind: 'failed' }],
-    [null, { kind: 'failed' }],
-    [[{ IsUpdate: 1 }], { kind: 'failed' }],
-    [{ errcode: '40001', message: '未知错误' }, { kind: 'failed' }],
-  ])('%j reads %j', (reply, kind) => {
-    expect(readUpdateReply(reply)).toEqual(kind);
-  });
-
+describe('the update check at start', () => {
   it('the home tab asks the service with the installed version and opens the prompt', async () => {
     h.host.answer('getCurrentVersion', '1.0.0');
     h.script('/appserives/Services.aspx', {

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { MineRoutes, RouteCallback } from '../core/routes';
 import { UserStore } from '../core/UserStore';
-import type { UpdateReply } from '../home/updateCheck';
+import type { UpdateReply } from '../core/updateCheck';
 import { onScreen } from '../test/builders';
 import { type Harness, useHarness } from '../test/harness';
 import { Toast } from '../ui/Toast';
-import { _mine, badgeText, hoursText } from './mine';
+import { _mine, badgeText } from './mine';
 
 const USER_INFO = '/restful/user/getUserInfo';
 
@@ -38,14 +38,6 @@ describe('the mine header', () => {
     [125, '125'],
   ])('a noread of %j shows the badge %j', (noread, text) => {
     expect(badgeText(noread)).toBe(text);
-  });
-
-  it.each([
-    [null, '0.0'],
-    [3, '3.0'],
-    [12.5, '12.5'],
-  ])('hours of %j read %s', (hours, text) => {
-    expect(hoursText(hours)).toBe(text);
   });
 
   it('shows the stored record at once, then the server one', async () => {

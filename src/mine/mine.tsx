@@ -3,14 +3,14 @@ import type { Answer } from '../core/NetUtils';
 import type { MineRoutes, RouteCallback } from '../core/routes';
 import { Screens } from '../core/screens';
 import { UserStore } from '../core/UserStore';
-import type { UpdateReply } from '../home/updateCheck';
+import { checkForUpdate, type UpdateCheck, type UpdateReply } from '../core/updateCheck';
 import { UserInfo } from '../model/user_info';
 import { asset } from '../ui/assets';
 import { showLoading } from '../ui/dialogs';
 import { HeadImage } from '../ui/HeadImage';
+import { hoursText } from '../ui/hours';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
-import { checkForUpdate, type UpdateCheck } from './updateCheck';
 import './mine.css';
 
 type Props = { requestApi: RouteCallback<MineRoutes> };
@@ -42,15 +42,9 @@ export function badgeText(noread: number | null): string | null {
   return noread > 9 ? String(noread) : ` ${noread} `;
 }
 
-/** Service hours in their shortest form, with at least one digit after the point. */
-export function hoursText(serverTime: number | null): string {
-  const hours = serverTime ?? 0;
-  return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
-}
-
 export class _mine extends State<Props> {
   user: UserInfo = UserInfo.fromJson({});
-  /** The manual check; the home tab's update module takes its place once it is there. */
+  /** The manual check, the same as the home tab's at start; a test may put its own in place. */
   checkVersion: UpdateCheck = checkForUpdate;
   /** Counts reloads: only the latest one started may show or store its answer. */
   private reloads = 0;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { ListViewItem, stateBadge } from '../activity/ListViewItem';
 import { failedPage, type PageAnswer, type PageRequest, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
 import { UserStore } from '../core/UserStore';
-import { ListViewItem, stateBadge } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import type { TabPagesState } from '../ui/TabPages';

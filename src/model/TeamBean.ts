@@ -42,28 +42,6 @@ export class TeamBean {
     return readRecord(new TeamBean(), map, fields);
   }
 
-  /** The request map for a new team. */
-  getMap(): Record<string, string | number | null> {
-    return {
-      name: this.name,
-      organize: this.organize,
-      leader: this.leader,
-      phone: this.phone,
-      labels: this.labels,
-      logo: this.logo,
-      address: this.address,
-      info: this.info,
-      uid: this.uid,
-      region: this.region,
-      msg: this.msg,
-    };
-  }
-
-  /** The request map for an edited team: the new team's entries, then its `id`. */
-  getAMap(): Record<string, string | number | null> {
-    return { ...this.getMap(), id: this.id };
-  }
-
   toString(): string {
     return writeRecord(this, fields);
   }

@@ -5,7 +5,6 @@ import { SharedPreferences } from '../core/SharedPreferences';
 import { messageShown, onScreen } from '../test/builders';
 import { type Harness, page, useHarness } from '../test/harness';
 import { Navigator, NavigatorView, pageRoute } from '../ui/Navigator';
-import { serviceTimeText } from './teamDetail';
 import { _volTeamDetail, joinMessage, VolTeamDetail } from './VolTeamDetail';
 
 // Team 1 (the demo volunteer's own) has 13 approved members; team 10 is open to the volunteer.
@@ -28,16 +27,6 @@ async function opened(id = OWN) {
   await vi.waitFor(() => expect(state.members.answered && state.activities.answered).toBe(true));
   return shown;
 }
-
-describe('the service time', () => {
-  it.each([
-    [3, '3.0'],
-    [1.5, '1.5'],
-    [null, '0.0'],
-  ])('%j reads %s', (time, text) => {
-    expect(serviceTimeText(time)).toBe(text);
-  });
-});
 
 describe('the join message', () => {
   it.each([

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { ListViewItem } from '../activity/ListViewItem';
 import { type PageAnswer, pageFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { requireUser, UserStore } from '../core/UserStore';
-import { ListViewItem } from '../home/ListViewItem';
 import { ActivityBean } from '../model/activitybean';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { showLoading, showMessage } from '../ui/dialogs';

@@ -63,23 +63,51 @@ describe('the ids a stored team keeps', () => {
 });
 
 describe('the save body', () => {
-  it('a new team: the fields in order, organisation and message as "null", no id', () => {
-    expect(Object.entries(saveBody(full, 7, undefined))).toEqual([
-      ['name', '阳光队'],
-      ['organize', 'null'],
-      ['leader', '张三'],
-      ['phone', '13800138000'],
-      ['labels', '1,3'],
-      ['logo', 'http://x/logo.png'],
-      ['address', '幸福路1号'],
-      ['info', '介绍'],
-      ['uid', 7],
-      ['region', '3'],
-      ['msg', 'null'],
-    ]);
-  });
+  const newTeam = (fields: TeamFields, uid: number): [string, string | number][] => [
+    ['name', fields.name],
+    ['organize', 'null'],
+    ['leader', fields.leader],
+    ['phone', fields.phone],
+    ['labels', fields.labels],
+    ['logo', fields.logo],
+    ['address', fields.address],
+    ['info', fields.info],
+    ['uid', uid],
+    ['region', fields.region],
+    ['msg', 'null'],
+  ];
+  const blank = Object.fromEntries(Object.keys(full).map((k) => [k, ''])) as TeamFields;
 
-  it('an edit sends the id last', () => {
-    expect(Object.entries(saveBody(full, 7, 5)).at(-1)).toEqual(['id', 5]);
+  it.each<[string, TeamFields, number, number | undefined, [string, string | number][]]>([
+    [
+      'a new team: the fields in order, organisation and message as "null", no id',
+      full,
+      7,
+      undefined,
+      [
+        ['name', '阳光队'],
+        ['organize', 'null'],
+        ['leader', '张三'],
+        ['phone', '13800138000'],
+        ['labels', '1,3'],
+        ['logo', 'http://x/logo.png'],
+        ['address', '幸福路1号'],
+        ['info', '介绍'],
+        ['uid', 7],
+        ['region', '3'],
+        ['msg', 'null'],
+      ],
+    ],
+    [
+      "an edit: the new team's entries, then the id last",
+      full,
+      7,
+      5,
+      [...newTeam(full, 7), ['id', 5]],
+    ],
+    ['empty fields: eleven entries, empty texts', blank, 3, undefined, newTeam(blank, 3)],
+    ['empty fields of an edit: twelve entries', blank, 3, 8, [...newTeam(blank, 3), ['id', 8]]],
+  ])('%s', (_, fields, uid, id, entries) => {
+    expect(Object.entries(saveBody(fields, uid, id))).toEqual(entries);
   });
 });

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { localRefusal } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { answerText, isSuccess, NetUtils } from '../core/NetUtils';
-import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { closeScreen } from '../ui/BRouter';
 import { HeadImage } from '../ui/HeadImage';
+import { hoursText } from '../ui/hours';
 import { AppBar } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
@@ -54,7 +54,7 @@ function userInfo(bean: TeamPeopleBean): ReactNode {
       <HeadImage className="people-detail-avatar" src={bean.headimg} size={90} />
       <div className="people-detail-who">
         <span className="people-detail-name">{bean.name ?? ''}</span>
-        <span>服务时长:{float.write(bean.time ?? 0)}h</span>
+        <span>服务时长:{hoursText(bean.time)}h</span>
         <span>积分余额:{bean.integral ?? 0}</span>
       </div>
     </div>

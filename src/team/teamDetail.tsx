@@ -6,9 +6,9 @@ import { createRef, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { type PageAnswer, recordFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
 import { NetUtils } from '../core/NetUtils';
-import { float } from '../model/json';
 import { TeamDetailBean } from '../model/TeamDetailBean';
 import { asset } from '../ui/assets';
+import { hoursText } from '../ui/hours';
 import {
   ListFooter,
   type ListFooterView,
@@ -26,11 +26,6 @@ import './teamDetail.css';
 
 /** The height of a member row of either screen. */
 export const memberExtent = 71;
-
-/** The detail's service time: 3 reads "3.0", none "0.0". */
-export function serviceTimeText(serverTime: number | null): string {
-  return float.write(serverTime ?? 0);
-}
 
 type Owner = { setState(fn?: () => void): void; readonly attached: boolean };
 
@@ -218,11 +213,7 @@ export function titleView(team: TeamDetailBean): ReactNode {
     <div className="team-info">
       {infoRow('assets/images/icon_06.png', '联系人', `${team.leader ?? ''}-${team.phone ?? ''}`)}
       <div className="team-info-line" />
-      {infoRow(
-        'assets/images/icon_07.png',
-        '服务总时长',
-        `${serviceTimeText(team.serverTime)}小时`,
-      )}
+      {infoRow('assets/images/icon_07.png', '服务总时长', `${hoursText(team.serverTime)}小时`)}
       <div className="team-info-line" />
       {infoRow('assets/images/icon_08.png', '所在地址', team.address ?? '')}
       <div className="team-info-band" />

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Screens } from '../core/screens';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { Navigator, NavigatorView, pageRoute } from './Navigator';
-import { serviceHours, TeamPeopleItem } from './TeamPeopleItem';
+import { TeamPeopleItem } from './TeamPeopleItem';
 
 function member(fields: Record<string, unknown> = {}): TeamPeopleBean {
   return TeamPeopleBean.fromJson({
@@ -111,18 +111,5 @@ describe('member row in the points view', () => {
     expect(screen.getByText('0')).toBeTruthy();
     const images = Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'));
     expect(images).toEqual(['/assets/images/icon_app.png']);
-  });
-});
-
-describe('service hours', () => {
-  it.each([
-    [3, '3.0'],
-    [7.5, '7.5'],
-    [12.25, '12.25'],
-    [0, '0'],
-    [-2, '0'],
-    [null, '0'],
-  ])('%j hours are written %s', (time, text) => {
-    expect(serviceHours(time)).toBe(text);
   });
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Screens } from '../core/screens';
-import { float } from '../model/json';
 import type { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { BRouter } from './BRouter';
 import { HeadImage } from './HeadImage';
+import { hoursText } from './hours';
 import { State, useWidgetState } from './State';
 import { TextUtils } from './TextUtils';
 import './TeamPeopleItem.css';
@@ -14,11 +14,6 @@ export type TeamPeopleItemProps = {
   /** 1: the organiser's review view; anything else: the points view. */
   state?: number;
 };
-
-/** Service hours: a decimal with a fractional part above 0, else a plain 0. */
-export function serviceHours(time: number | null): string {
-  return time !== null && time > 0 ? float.write(time) : '0';
-}
 
 export class _teamPeopleItem extends State<TeamPeopleItemProps> {
   get reviewView(): boolean {
@@ -49,7 +44,7 @@ export function memberRow(bean: TeamPeopleBean, end: ReactNode): ReactNode {
           {TextUtils.getinfo3Text(bean.addtime ?? '')}
         </div>
         <div className="team-people-item-hours">
-          {TextUtils.getinfo1Text(`已服务${serviceHours(bean.time)}小时`)}
+          {TextUtils.getinfo1Text(`已服务${hoursText(bean.time, '0')}小时`)}
         </div>
         {end}
       </div>

@@ -1,8 +1,9 @@
 // The update check, one module for the home tab at start and the mine tab on demand.
 
-import { OutsideApi } from '../core/endpoints';
-import { NetUtils } from '../core/NetUtils';
 import { Settings } from '../settings';
+import { OutsideApi } from './endpoints';
+import { NetUtils } from './NetUtils';
+import { channelGetCurrentVersion } from './native';
 
 /** What the update service said: a newer version with its text and address, none, or no answer. */
 export type UpdateReply =
@@ -29,7 +30,7 @@ export function readUpdateReply(reply: unknown): UpdateReply {
 }
 
 /** Asks the update service about `version`; the request carries the token, so it is not printed. */
-export async function checkUpdate(version: string): Promise<UpdateReply> {
+async function checkUpdate(version: string): Promise<UpdateReply> {
   const reply = await NetUtils.NormalGet(`${Settings.updateUrl}${OutsideApi.updateCheck}`, {
     params: {
       AppId: Settings.updateAppId,
@@ -41,3 +42,12 @@ export async function checkUpdate(version: string): Promise<UpdateReply> {
   });
   return readUpdateReply(reply);
 }
+
+export type UpdateCheck = () => Promise<UpdateReply>;
+
+/** Asks the update service about the installed version; without a version nothing is sent. */
+export const checkForUpdate: UpdateCheck = async () => {
+  const version = await channelGetCurrentVersion();
+  if (!version) return { kind: 'failed' };
+  return checkUpdate(version);
+};
