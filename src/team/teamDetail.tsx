@@ -65,9 +65,13 @@ export class PagedTab<T> {
     return this.fetch(1, 1);
   }
 
-  /** The next page, unless one is on its way. */
+  /**
+   * The next page, unless one is on its way or every row is in: every scroll at the end asks, and
+   * past the total there is nothing to ask for.
+   */
   next(): Promise<void> {
-    if (this.loading) return Promise.resolve();
+    if (this.loading || (this.answered && this.items.length >= this.total))
+      return Promise.resolve();
     this.page++;
     return this.fetch(this.page, this.page - 1);
   }
@@ -124,21 +128,28 @@ export abstract class TeamDetailState<P extends { id: number }> extends State<P>
   /** What follows the team's answer (a reload of the tab shown); the pull waits for its result. */
   protected abstract afterTeam(): Promise<void>;
 
+  constructor() {
+    super();
+    this.scrollController.addListener(this.onScroll);
+  }
+
   override dispose(): void {
     this.attachScroller(null);
     this.scrollController.dispose();
   }
 
-  /** The ref of the scrolling element: its end of scroll asks the tab shown for its next page. */
+  /** The ref of the scrolling element. */
   readonly attachScroller = (element: HTMLElement | null): void => {
     if (element === this.scroller) return;
-    this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.scroller = element;
     this.scrollController.attach(element);
-    element?.addEventListener('scrollend', this.onScrollEnd);
   };
 
-  readonly onScrollEnd = (): void => {
+  /**
+   * Reaching the end asks the tab shown for its next page. Read from the scroll position on every
+   * scroll, not on `scrollend`, which older Safari and WebViews never send.
+   */
+  readonly onScroll = (): void => {
     if (this.scrollController.atEnd) void this.paged(this.tabIndex)?.next();
   };
 
