@@ -19,6 +19,7 @@ import {
   singleColumnRows,
 } from '../ui/ListRefresh';
 import { NetImage } from '../ui/NetImage';
+import { Pager, type PagerOwner } from '../ui/paging';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
 import { TextUtils } from '../ui/TextUtils';
@@ -32,72 +33,28 @@ export function serviceTimeText(serverTime: number | null): string {
   return float.write(serverTime ?? 0);
 }
 
-type Owner = { setState(fn?: () => void): void; readonly attached: boolean };
-
 /**
- * One tab's rows, loaded a page at a time. A failed page puts the page number back, a page asked
- * while one loads is not asked, and an answer to a request sent before the latest reload is
- * dropped, so each record shows once.
+ * One tab's rows, loaded a page at a time on the shared pager; a reload empties the tab at once.
+ * A page whose answer is not the next page's (`pageFromAnswer` failed) is a failed page.
  */
-export class PagedTab<T> {
-  items: readonly T[] = [];
-  /** The page last asked for. */
-  page = 1;
-  total = 0;
-  loading = false;
-  /** Some answer has come since the latest reload. */
-  answered = false;
-  private generation = 0;
-
-  constructor(
-    private readonly owner: Owner,
-    private readonly request: (page: number) => Promise<PageAnswer<T>>,
-  ) {}
+export class PagedTab<T> extends Pager<T> {
+  constructor(owner: PagerOwner, request: (page: number) => Promise<PageAnswer<T>>) {
+    super(owner, async (page) => {
+      const answer = await request(page);
+      return answer.page === page + 1 ? answer : null;
+    });
+  }
 
   /** Page 1 in place of every row. */
   reload(): Promise<void> {
-    this.generation++;
-    this.owner.setState(() => {
-      this.page = 1;
-      this.items = [];
-      this.answered = false;
-    });
-    return this.fetch(1, 1);
-  }
-
-  /**
-   * The next page, unless one is on its way or every row is in: every scroll at the end asks, and
-   * past the total there is nothing to ask for.
-   */
-  next(): Promise<void> {
-    if (this.loading || (this.answered && this.items.length >= this.total))
-      return Promise.resolve();
-    this.page++;
-    return this.fetch(this.page, this.page - 1);
-  }
-
-  private async fetch(page: number, pageOnFailure: number): Promise<void> {
-    const generation = this.generation;
-    this.owner.setState(() => (this.loading = true));
-    const answer = await this.request(page);
-    if (generation !== this.generation || !this.owner.attached) return;
-    this.owner.setState(() => {
-      this.loading = false;
-      this.answered = true;
-      // A success answers the next page number; a failure the page it was asked for.
-      if (answer.page === page + 1) {
-        this.total = answer.total;
-        this.items = [...this.items, ...answer.list];
-      } else {
-        this.page = pageOnFailure;
-      }
-    });
+    return this.refresh({ clear: true });
   }
 
   /** The end text only once an answer has said that nothing more remains. */
   footer(): ListFooterView {
-    if (this.answered && !this.loading && this.items.length >= this.total) return { kind: 'end' };
-    return { kind: 'more', loading: this.loading || !this.answered };
+    const busy = this.loading || this.refreshing;
+    if (this.answered && !busy && !this.hasMore) return { kind: 'end' };
+    return { kind: 'more', loading: busy || !this.answered };
   }
 }
 
