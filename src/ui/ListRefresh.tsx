@@ -361,7 +361,7 @@ export function SingleColumnRows<T>(props: {
   if (render && extent) {
     const items = props.rows.filter((row): row is ItemListRow<T> => row.kind === 'item');
     const header = props.rows[0]?.kind === 'header' ? widget.headerView?.() : null;
-    const footer = props.rows.at(-1)?.kind === 'footer' ? props.footer : null;
+    const footer = props.rows[props.rows.length - 1]?.kind === 'footer' ? props.footer : null;
     return (
       <>
         {header}
