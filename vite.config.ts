@@ -99,6 +99,10 @@ export default defineConfig({
     alias: [{ find: /^use-sync-external-store\/shim$/, replacement: 'react' }],
   },
   build: {
+    // The phones the platform's users carry: iOS 15 and later (every iPhone since the 6s runs it)
+    // and Android's Chrome and WebView 88 and later. Newer syntax is compiled down for them; newer
+    // browser functions are not, so the client uses none without a fallback.
+    target: ['es2020', 'safari15', 'chrome88'],
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 1500,

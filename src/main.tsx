@@ -1,3 +1,5 @@
+// First, so every module after it finds what the older browsers lack.
+import './core/fallbacks';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { subscribeNativeEvents } from './core/events';

@@ -33,13 +33,18 @@ export async function reverseGeocode(lat: string, lng: string): Promise<string> 
     extensions: 'base',
     location: `${lng},${lat}`,
   });
+  // By hand: AbortSignal.timeout came only with Safari 16 and Chrome 103.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
   try {
     const response = await fetch(`${Settings.geocodeUrl}${OutsideApi.regeo}?${query}`, {
-      signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+      signal: controller.signal,
     });
     if (!response.ok) return '';
     return formattedAddress(await response.json());
   } catch {
     return '';
+  } finally {
+    clearTimeout(timer);
   }
 }

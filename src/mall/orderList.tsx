@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Api } from '../core/endpoints';
+import { Api, type ParamsOf } from '../core/endpoints';
 import { Screens } from '../core/screens';
 import type { LoggedInUser } from '../core/UserStore';
 import { BRouter } from '../ui/BRouter';
@@ -59,14 +59,14 @@ function OrderCard(props: CardProps): ReactNode {
   );
 }
 
-export class _orderList extends MineListState {
+export class _orderList extends MineListState<typeof Api.orderList> {
   protected readonly endpoint = Api.orderList;
   /** The side of a product's square picture: a quarter of the app's width. */
   readonly side = this.screenWidth / 4;
   readonly extent = FIXED_HEIGHT + this.side + BLOCK_PADDING;
 
   /** The user is named by phone here, as the stored record holds it. */
-  protected override query(user: LoggedInUser, page: number): Record<string, string | number> {
+  protected query(user: LoggedInUser, page: number): ParamsOf<typeof Api.orderList> {
     return { phone: user.phone ?? '', page, rows: this.rowsPerPage };
   }
 

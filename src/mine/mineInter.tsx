@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Api } from '../core/endpoints';
+import { Api, type ParamsOf } from '../core/endpoints';
+import type { LoggedInUser } from '../core/UserStore';
 import { MineList, MineListState, type RowMap, rowInteger, rowText } from '../ui/MineList';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
@@ -34,8 +35,13 @@ function PointsCard(props: { row: RowMap }): ReactNode {
   );
 }
 
-export class _mineInter extends MineListState {
+export class _mineInter extends MineListState<typeof Api.integralList> {
   protected readonly endpoint = Api.integralList;
+
+  protected query(user: LoggedInUser, page: number): ParamsOf<typeof Api.integralList> {
+    return { uid: user.id, page, rows: this.rowsPerPage };
+  }
+
   readonly makeCard = (_index: number, row: RowMap): ReactNode => <PointsCard row={row} />;
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Api } from '../core/endpoints';
+import { Api, type ParamsOf } from '../core/endpoints';
+import type { LoggedInUser } from '../core/UserStore';
 import { MineList, MineListState, type RowMap, rowText } from '../ui/MineList';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
@@ -19,8 +20,13 @@ function MessageCard(props: { row: RowMap }): ReactNode {
   );
 }
 
-export class _mineMessage extends MineListState {
+export class _mineMessage extends MineListState<typeof Api.messageList> {
   protected readonly endpoint = Api.messageList;
+
+  protected query(user: LoggedInUser, page: number): ParamsOf<typeof Api.messageList> {
+    return { uid: user.id, page, rows: this.rowsPerPage };
+  }
+
   readonly makeCard = (_index: number, row: RowMap): ReactNode => <MessageCard row={row} />;
 }
 

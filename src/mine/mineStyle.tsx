@@ -6,7 +6,7 @@ import {
   postStyleDraft,
 } from '../activity/volStyleUpload';
 import { recordFromAnswer } from '../core/answers';
-import { Api } from '../core/endpoints';
+import { Api, type ParamsOf } from '../core/endpoints';
 import {
   addEditChangedListener,
   type EventMap,
@@ -16,6 +16,7 @@ import {
 import { isSuccess, NetUtils } from '../core/NetUtils';
 import { editVolStyle } from '../core/native';
 import { Screens } from '../core/screens';
+import type { LoggedInUser } from '../core/UserStore';
 import { NewsDetailBean } from '../model/NewsDetailBean';
 import { BRouter } from '../ui/BRouter';
 import { showLoading, showMessage } from '../ui/dialogs';
@@ -88,7 +89,7 @@ function StyleCard(props: CardProps): ReactNode {
   );
 }
 
-export class _mineStyle extends MineListState implements OnEditChanged {
+export class _mineStyle extends MineListState<typeof Api.mineStyle> implements OnEditChanged {
   protected readonly endpoint = Api.mineStyle;
   /** The post last opened in the editor here; an editor event without one sends nothing. */
   editBean: NewsDetailBean | null = null;
@@ -96,6 +97,10 @@ export class _mineStyle extends MineListState implements OnEditChanged {
 
   protected override keepRow(row: RowMap): boolean {
     return rowInteger(row, 'id') !== null;
+  }
+
+  protected query(user: LoggedInUser, page: number): ParamsOf<typeof Api.mineStyle> {
+    return { uid: user.id, page, rows: this.rowsPerPage };
   }
 
   override initState(): void {

@@ -83,12 +83,13 @@ describe('the paging of a tab', () => {
     expect(state.members.footer()).toEqual({ kind: 'end' });
   });
 
-  it('an empty page keeps its number; the next one is asked after it', async () => {
+  it('asks no page past the total: once every member is in, a scroll end asks nothing', async () => {
     const { state } = await opened();
     await state.members.next();
+    expect(state.members.footer()).toEqual({ kind: 'end' });
     await state.members.next();
-    expect(members()).toEqual(['1', '2', '3']);
-    expect([state.members.page, state.members.items.length]).toEqual([3, 13]);
+    expect(members()).toEqual(['1', '2']);
+    expect([state.members.page, state.members.items.length]).toEqual([2, 13]);
   });
 
   it('asks nothing while a page loads', async () => {
@@ -188,6 +189,28 @@ describe('the screen', () => {
     expect(screen.getByText('你好')).toBeTruthy();
     expect(document.querySelector('script, iframe, a[href^="javascript"]')).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
+  });
+
+  it('a scroll to the end asks the next members page, without any scrollend event', async () => {
+    const root = new Navigator(pageRoute(null));
+    void root.push(pageRoute(<VolTeamDetail id={OWN} />));
+    render(<NavigatorView navigator={root} />);
+    // After the team's answer, which reloads the tab shown.
+    await vi.waitFor(() => expect(h.to(Api.activityList.path)).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: '团队成员' }));
+    await vi.waitFor(() => expect(members()).toEqual(['1']));
+    const scroller = document.querySelector('.team-detail-scroll') as HTMLElement;
+    const layout = { clientHeight: 700, scrollHeight: 1500 };
+    for (const [name, value] of Object.entries(layout)) {
+      Object.defineProperty(scroller, name, { value, configurable: true });
+    }
+    scroller.scrollTop = 400;
+    fireEvent.scroll(scroller);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(members()).toEqual(['1']);
+    scroller.scrollTop = 800;
+    fireEvent.scroll(scroller);
+    await vi.waitFor(() => expect(members()).toEqual(['1', '2']));
   });
 
   it('a horizontal swipe switches the tab; a vertical one does not', async () => {

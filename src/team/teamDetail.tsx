@@ -19,6 +19,7 @@ import {
   singleColumnRows,
 } from '../ui/ListRefresh';
 import { NetImage } from '../ui/NetImage';
+import { Pager, type PagerOwner } from '../ui/paging';
 import { AppBar } from '../ui/Scaffold';
 import { State } from '../ui/State';
 import { TextUtils } from '../ui/TextUtils';
@@ -27,68 +28,28 @@ import './teamDetail.css';
 /** The height of a member row of either screen. */
 export const memberExtent = 71;
 
-type Owner = { setState(fn?: () => void): void; readonly attached: boolean };
-
 /**
- * One tab's rows, loaded a page at a time. A failed page puts the page number back, a page asked
- * while one loads is not asked, and an answer to a request sent before the latest reload is
- * dropped, so each record shows once.
+ * One tab's rows, loaded a page at a time on the shared pager; a reload empties the tab at once.
+ * A page whose answer is not the next page's (`pageFromAnswer` failed) is a failed page.
  */
-export class PagedTab<T> {
-  items: readonly T[] = [];
-  /** The page last asked for. */
-  page = 1;
-  total = 0;
-  loading = false;
-  /** Some answer has come since the latest reload. */
-  answered = false;
-  private generation = 0;
-
-  constructor(
-    private readonly owner: Owner,
-    private readonly request: (page: number) => Promise<PageAnswer<T>>,
-  ) {}
+export class PagedTab<T> extends Pager<T> {
+  constructor(owner: PagerOwner, request: (page: number) => Promise<PageAnswer<T>>) {
+    super(owner, async (page) => {
+      const answer = await request(page);
+      return answer.page === page + 1 ? answer : null;
+    });
+  }
 
   /** Page 1 in place of every row. */
   reload(): Promise<void> {
-    this.generation++;
-    this.owner.setState(() => {
-      this.page = 1;
-      this.items = [];
-      this.answered = false;
-    });
-    return this.fetch(1, 1);
-  }
-
-  /** The next page, unless one is on its way. */
-  next(): Promise<void> {
-    if (this.loading) return Promise.resolve();
-    this.page++;
-    return this.fetch(this.page, this.page - 1);
-  }
-
-  private async fetch(page: number, pageOnFailure: number): Promise<void> {
-    const generation = this.generation;
-    this.owner.setState(() => (this.loading = true));
-    const answer = await this.request(page);
-    if (generation !== this.generation || !this.owner.attached) return;
-    this.owner.setState(() => {
-      this.loading = false;
-      this.answered = true;
-      // A success answers the next page number; a failure the page it was asked for.
-      if (answer.page === page + 1) {
-        this.total = answer.total;
-        this.items = [...this.items, ...answer.list];
-      } else {
-        this.page = pageOnFailure;
-      }
-    });
+    return this.refresh({ clear: true });
   }
 
   /** The end text only once an answer has said that nothing more remains. */
   footer(): ListFooterView {
-    if (this.answered && !this.loading && this.items.length >= this.total) return { kind: 'end' };
-    return { kind: 'more', loading: this.loading || !this.answered };
+    const busy = this.loading || this.refreshing;
+    if (this.answered && !busy && !this.hasMore) return { kind: 'end' };
+    return { kind: 'more', loading: busy || !this.answered };
   }
 }
 
@@ -119,21 +80,28 @@ export abstract class TeamDetailState<P extends { id: number }> extends State<P>
   /** What follows the team's answer (a reload of the tab shown); the pull waits for its result. */
   protected abstract afterTeam(): Promise<void>;
 
+  constructor() {
+    super();
+    this.scrollController.addListener(this.onScroll);
+  }
+
   override dispose(): void {
     this.attachScroller(null);
     this.scrollController.dispose();
   }
 
-  /** The ref of the scrolling element: its end of scroll asks the tab shown for its next page. */
+  /** The ref of the scrolling element. */
   readonly attachScroller = (element: HTMLElement | null): void => {
     if (element === this.scroller) return;
-    this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.scroller = element;
     this.scrollController.attach(element);
-    element?.addEventListener('scrollend', this.onScrollEnd);
   };
 
-  readonly onScrollEnd = (): void => {
+  /**
+   * Reaching the end asks the tab shown for its next page. Read from the scroll position on every
+   * scroll, not on `scrollend`, which older Safari and WebViews never send.
+   */
+  readonly onScroll = (): void => {
     if (this.scrollController.atEnd) void this.paged(this.tabIndex)?.next();
   };
 

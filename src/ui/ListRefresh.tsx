@@ -1,6 +1,7 @@
 import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { failedPage, type PageAnswer, type PageRequest } from '../core/answers';
 import { PullDown } from './PullDown';
+import { type PageResult, Pager } from './paging';
 import { State, useWidgetState } from './State';
 import './ListRefresh.css';
 
@@ -65,31 +66,45 @@ type PagedProps<T> = { requestApi?: RequestApi<T>; isNeedMore?: boolean };
 const waitWithoutCallback = 2000;
 
 /**
- * The paging shared by the three lists: the first page on creation, the next one at the end of the
- * scroll while fewer rows than the total are held, and a reload from page 1 on a pull-down.
+ * The state of the three list widgets over the shared pager: the first page on creation, the next
+ * one at the end of the scroll while fewer rows than the total are held, and a reload from page 1
+ * on a pull-down. A failed page answers a total of 0 (`failedPage`), so the list ends there until
+ * a pull-down.
  */
 export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P> {
-  /** A next-page request is running. */
-  isLoading = false;
-  hasMore = true;
-  /** The page number sent with the next request. */
-  page = 1;
-  /** The total last reported by the callback. */
-  total = 1;
-  readonly items: T[] = [];
   readonly scrollController = new ScrollController();
-
-  /** Number of the newest request; only its answer is applied, an older one is dropped. */
-  private latest = 0;
-  /** The next-page request that set `isLoading`, so only it (or a refresh) clears the flag. */
-  private loader: number | undefined;
-  /** The refresh under way, if any. */
-  private refresher: number | undefined;
+  readonly pager: Pager<T>;
 
   protected abstract readonly initText: string;
 
-  /** How a refresh settles `hasMore` once the rows are replaced. */
-  protected abstract refreshedHasMore(): boolean;
+  constructor(options: { moreAfterRefresh?: boolean } = {}) {
+    super();
+    // A total of 1 before any answer, so the first page is asked.
+    this.pager = new Pager(this, (page) => this.mokeHttpRequest(page), { total: 1, ...options });
+  }
+
+  /** A next-page request is running. */
+  get isLoading(): boolean {
+    return this.pager.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+
+  /** The page number sent with the next request. */
+  get page(): number {
+    return this.pager.page + 1;
+  }
+
+  /** The total last reported by the callback. */
+  get total(): number {
+    return this.pager.total;
+  }
+
+  get items(): T[] {
+    return this.pager.items;
+  }
 
   get isNeedMore(): boolean {
     return this.widget.isNeedMore ?? true;
@@ -110,69 +125,29 @@ export abstract class PagedListState<T, P extends PagedProps<T>> extends State<P
     if (this.scrollController.atEnd) void this._getMoreData();
   };
 
-  /**
-   * One page from the latest callback; `page` and `total` take its answer. Undefined when the
-   * answer is dropped: a newer request has started since, or the list has left the screen.
-   */
-  async mokeHttpRequest(request: number): Promise<T[] | undefined> {
-    const asked = this.page;
+  /** One page from the latest callback; without one, a wait that brings nothing. */
+  async mokeHttpRequest(page: number): Promise<PageResult<T>> {
     const requestApi = this.widget.requestApi;
-    let answer: PageAnswer<T> | undefined;
-    if (requestApi) {
-      try {
-        answer = await requestApi({ page: asked });
-      } catch {
-        // A callback that breaks its promise counts as a failed request, so no flag stays set.
-        answer = failedPage(asked);
-      }
-    } else {
+    if (!requestApi) {
       await new Promise((resolve) => setTimeout(resolve, waitWithoutCallback));
+      return null;
     }
-    if (request !== this.latest || !this.attached) return undefined;
-    if (!answer) return [];
-    this.page = answer.page;
-    this.total = answer.total;
-    return answer.list;
+    let answer: PageAnswer<T>;
+    try {
+      answer = await requestApi({ page });
+    } catch {
+      // A callback that breaks its promise counts as a failed request.
+      answer = failedPage(page);
+    }
+    return { list: answer.list, total: answer.total };
   }
 
-  async _getMoreData(): Promise<void> {
-    // Held back during a refresh too: it would ask for the refresh's page again and append it twice.
-    if (this.isLoading || !this.hasMore || this.refresher !== undefined) return;
-    const request = ++this.latest;
-    this.loader = request;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const list = await this.mokeHttpRequest(request);
-    if (!this.attached) return;
-    this.setState(() => {
-      if (list) {
-        this.items.push(...list);
-        this.hasMore = this.items.length < this.total;
-      }
-      if (this.loader === request) {
-        this.loader = undefined;
-        this.isLoading = false;
-      }
-    });
+  _getMoreData(): Promise<void> {
+    return this.pager.next();
   }
 
   /** Completes once the first page's rows are in place; the pull-down indicator waits for it. */
-  readonly _handleRefresh = async (): Promise<void> => {
-    const request = ++this.latest;
-    this.refresher = request;
-    this.page = 1;
-    const list = await this.mokeHttpRequest(request);
-    if (!this.attached || !list) return;
-    this.setState(() => {
-      this.items.length = 0;
-      this.items.push(...list);
-      this.refresher = undefined;
-      this.loader = undefined;
-      this.isLoading = false;
-      this.hasMore = this.refreshedHasMore();
-    });
-  };
+  readonly _handleRefresh = (): Promise<void> => this.pager.refresh();
 
   /** What the footer row shows: the loading text while more may come, else the end text. */
   _buildProgressIndicator(): ListFooterView {
@@ -386,7 +361,7 @@ export function SingleColumnRows<T>(props: {
   if (render && extent) {
     const items = props.rows.filter((row): row is ItemListRow<T> => row.kind === 'item');
     const header = props.rows[0]?.kind === 'header' ? widget.headerView?.() : null;
-    const footer = props.rows.at(-1)?.kind === 'footer' ? props.footer : null;
+    const footer = props.rows[props.rows.length - 1]?.kind === 'footer' ? props.footer : null;
     return (
       <>
         {header}
@@ -417,8 +392,8 @@ export function SingleColumnRows<T>(props: {
 export class _ListRefreshState<T> extends PagedListState<T, ListRefreshProps<T>> {
   protected readonly initText = 'listinit';
 
-  protected refreshedHasMore(): boolean {
-    return true;
+  constructor() {
+    super({ moreAfterRefresh: true });
   }
 
   rows(): ListRow<T>[] {

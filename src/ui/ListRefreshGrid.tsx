@@ -39,8 +39,8 @@ export class _ListRefreshGridState<T> extends PagedListState<T, ListRefreshGridP
   /** The pairs as last built: a row keeps its pair object while its two items stay the same. */
   private built: GridPair<T>[] = [];
 
-  protected refreshedHasMore(): boolean {
-    return true;
+  constructor() {
+    super({ moreAfterRefresh: true });
   }
 
   /** The items two by two, reusing each unchanged pair so its row is not built again. */

@@ -15,10 +15,6 @@ export type ListRefreshNormalProps<T> = ListRefreshProps<T>;
 export class _ListRefreshNormalState<T> extends PagedListState<T, ListRefreshNormalProps<T>> {
   protected readonly initText = 'init';
 
-  protected refreshedHasMore(): boolean {
-    return this.items.length < this.total;
-  }
-
   /** Row 0, the item rows from 1, then the footer. */
   rows(): ListRow<T>[] {
     return singleColumnRows(this.widget, this.items, true);

@@ -28,8 +28,8 @@ export type ProjectRow<T> = { row: number } & (
 export class _ListRefreshProjectState<T> extends PagedListState<T, ListRefreshProjectProps<T>> {
   protected readonly initText = 'listinit';
 
-  protected refreshedHasMore(): boolean {
-    return true;
+  constructor() {
+    super({ moreAfterRefresh: true });
   }
 
   /**

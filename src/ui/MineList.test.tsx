@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../core/endpoints';
+import type { LoggedInUser } from '../core/UserStore';
 import { _mineInter, pointsColor } from '../mine/mineInter';
 import { onScreen } from '../test/builders';
 import { type Harness, page, useHarness } from '../test/harness';
-import { readPage, rowText } from './MineList';
+import { MineListState, readPage, rowText } from './MineList';
 
 const POINTS = '/restful/integral/selectIntegral';
 
@@ -124,6 +126,38 @@ describe('the personal-center paged list', () => {
     release();
     await first;
     expect(askedPages()).toEqual(['1', '2']);
+  });
+});
+
+describe('the query of a list', () => {
+  it('is typed by its endpoint: a misspelt or missing parameter does not compile', () => {
+    // Only type-checked, never run.
+    abstract class Misspelt extends MineListState<typeof Api.integralList> {
+      protected readonly endpoint = Api.integralList;
+      // @ts-expect-error the points list names the user "uid"
+      protected query(user: LoggedInUser, page: number) {
+        return { userid: user.id, page, rows: this.rowsPerPage };
+      }
+    }
+    abstract class WithoutSize extends MineListState<typeof Api.messageList> {
+      protected readonly endpoint = Api.messageList;
+      // @ts-expect-error a page request needs its size
+      protected query(user: LoggedInUser, page: number) {
+        return { uid: user.id, page };
+      }
+    }
+    abstract class ByIdForPhone extends MineListState<typeof Api.orderList> {
+      protected readonly endpoint = Api.orderList;
+      // @ts-expect-error the exchanges name the user by phone
+      protected query(user: LoggedInUser, page: number) {
+        return { uid: user.id, page, rows: this.rowsPerPage };
+      }
+    }
+    abstract class OtherEndpoint extends MineListState<typeof Api.orderList> {
+      // @ts-expect-error the endpoint is the one the list is typed by
+      protected readonly endpoint = Api.integralList;
+    }
+    expect([Misspelt, WithoutSize, ByIdForPhone, OtherEndpoint]).toHaveLength(4);
   });
 });
 

@@ -7,6 +7,7 @@ import type { Api, ParamsOf } from '../core/endpoints';
 import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
 import { type LoggedInUser, UserStore } from '../core/UserStore';
 import { PullDown, ScrollController, SingleColumnRows, singleColumnRows } from './ListRefresh';
+import { type PageResult, Pager } from './paging';
 import { Spinner } from './Spinner';
 import { State } from './State';
 import './MineList.css';
@@ -53,43 +54,54 @@ export function readPage(
 /** The footer row: more to load, a page loading (also the opening one), or the end. */
 export type MineFooter = 'more' | 'loading' | 'end';
 
-export abstract class MineListState<P = Record<string, never>> extends State<P> {
+/**
+ * The state of a personal-center list, typed by its endpoint `E`: `query` builds that endpoint's
+ * parameters, so the compiler refuses a parameter it does not take or a required one left out.
+ */
+export abstract class MineListState<E extends OwnList, P = Record<string, never>> extends State<P> {
   readonly scrollController = new ScrollController();
-  rows: RowMap[] = [];
-  /** The number of rows of the whole list, as page 1 reported it. */
-  total = 0;
-  /** The page whose rows were last taken. */
-  page = 1;
   readonly rowsPerPage = 10;
   readonly screenWidth = appWidth();
-  /** A further page is on its way. */
-  isLoading = false;
-  /** The opening load has answered, whatever it answered. */
-  opened = false;
-  /** Counts page-1 requests: an answer is taken only when no page 1 was asked since it started. */
-  private generation = 0;
-  /** Page-1 requests on their way; a further page waits for them, as it would append to rows about to go. */
-  private refreshing = 0;
+  /** Page 1 on opening and on a pull-down, the further pages at the end of the scroll. */
+  readonly pager = new Pager<RowMap>(this, (page) => this.getBuyMine(page));
 
-  protected abstract readonly endpoint: OwnList;
+  protected abstract readonly endpoint: E;
 
-  /** The parameters of one page's request: the user's id, unless a list names the user otherwise. */
-  protected query(user: LoggedInUser, page: number): Record<string, string | number> {
-    return { uid: user.id, page, rows: this.rowsPerPage };
-  }
+  /** The parameters of one page's request. */
+  protected abstract query(user: LoggedInUser, page: number): ParamsOf<E>;
 
   /** Whether a row of the answer is shown; the others are left out. */
   protected keepRow(_row: RowMap): boolean {
     return true;
   }
 
+  get rows(): readonly RowMap[] {
+    return this.pager.items;
+  }
+
+  /** The number of rows of the whole list, as page 1 reported it. */
+  get total(): number {
+    return this.pager.total;
+  }
+
+  /** The page whose rows were last taken. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  /** A further page is on its way. */
+  get isLoading(): boolean {
+    return this.pager.loading;
+  }
+
+  /** The opening load has answered, whatever it answered. */
+  get opened(): boolean {
+    return this.pager.answered;
+  }
+
   override initState(): void {
     this.scrollController.addListener(this.onScroll);
-    void this.getBuyMine(1).then(() => {
-      this.setState(() => {
-        this.opened = true;
-      });
-    });
+    void this.pager.refresh();
   }
 
   override dispose(): void {
@@ -100,55 +112,24 @@ export abstract class MineListState<P = Record<string, never>> extends State<P> 
     if (this.scrollController.atEnd) void this._loadMore();
   };
 
-  /**
-   * Asks for `page` and merges its answer: page 1 replaces the rows and the total, a later page
-   * appends. A failed answer changes nothing, so the same page is asked again next time.
-   */
-  async getBuyMine(page: number = this.page): Promise<void> {
-    const generation = page === 1 ? ++this.generation : this.generation;
-    if (page === 1) this.refreshing++;
-    let answer: Answer | undefined;
-    try {
-      const user = await UserStore.read();
-      if (user !== null) {
-        const params = this.query(user, page);
-        answer = await NetUtils.call(this.endpoint, params as ParamsOf<OwnList>);
-      }
-    } finally {
-      if (page === 1) this.refreshing--;
-    }
-    if (answer === undefined || generation !== this.generation || !this.attached) return;
+  /** One page's rows; page 1 must count the whole list, a later page's total is not read. */
+  async getBuyMine(page: number): Promise<PageResult<RowMap>> {
+    const user = await UserStore.read();
+    if (user === null) return null;
+    const answer = await NetUtils.call(this.endpoint, this.query(user, page));
     const read = readPage(answer, page === 1);
-    if (read === null) return;
-    const rows = read.rows.filter((row) => this.keepRow(row));
-    this.setState(() => {
-      this.page = page;
-      if (page === 1) {
-        this.rows = rows;
-        this.total = read.total ?? 0;
-      } else {
-        this.rows = [...this.rows, ...rows];
-      }
-    });
+    if (read === null) return null;
+    return { list: read.rows.filter((row) => this.keepRow(row)), total: read.total ?? undefined };
   }
 
-  readonly _loadMore = async (): Promise<void> => {
-    if (this.isLoading || this.refreshing > 0 || this.rows.length >= this.total) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    await this.getBuyMine(this.page + 1);
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  };
+  readonly _loadMore = (): Promise<void> => this.pager.next();
 
   /** The pull-down: page 1 again; the rows on show stay until its answer replaces them. */
-  readonly _allrefresh = (): Promise<void> => this.getBuyMine(1);
+  readonly _allrefresh = (): Promise<void> => this.pager.refresh();
 
   footer(): MineFooter {
     if (!this.opened) return 'loading';
-    if (this.rows.length >= this.total) return 'end';
+    if (!this.pager.hasMore) return 'end';
     return this.isLoading ? 'loading' : 'more';
   }
 }
@@ -171,6 +152,12 @@ function FooterView(props: { kind: MineFooter }): ReactNode {
 
 const MineListFooter = memo(FooterView);
 
+/** What the list's view takes of its state, whatever its endpoint. */
+type MineListView = Pick<
+  MineListState<OwnList, unknown>,
+  'scrollController' | 'rows' | 'footer' | '_loadMore' | '_allrefresh'
+>;
+
 /** An upward drag this far on a list that cannot scroll counts as reaching its end. */
 const dragToEnd = 30;
 
@@ -179,7 +166,7 @@ const dragToEnd = 30;
  * the footer, under the pull-down. A list shorter than its view cannot scroll, so there an upward
  * drag or a wheel turn counts as reaching the end.
  */
-export function MineList<S extends MineListState<unknown>>(props: {
+export function MineList<S extends MineListView>(props: {
   state: S;
   renderItem: (index: number, row: RowMap) => ReactNode;
   /** The height of every row, when they share one. */
