@@ -58,6 +58,8 @@ async function chip(label: string, name: string): Promise<void> {
 const myCard = (tab: string, name: string) =>
   page.getByRole('tabpanel', { name: tab }).locator('.team-card-tap', { hasText: name });
 
+const INTRODUCTION = '每周六在湖畔图书角陪孩子读书。\n欢迎加入。';
+
 describe('a volunteer applies for a new team', () => {
   it('opens "创建团队" from the home tab\'s "组建团队"', async () => {
     await page.getByText('组建团队', { exact: true }).first().click();
@@ -76,7 +78,7 @@ describe('a volunteer applies for a new team', () => {
     await refuses('联系电话不能为空');
     await row('联系电话').locator('input').fill('13800138000');
     await refuses('团队介绍不能为空');
-    await form().getByRole('textbox', { name: '团队介绍' }).fill('每周六在湖畔图书角陪孩子读书。');
+    await form().getByRole('textbox', { name: '团队介绍' }).fill(INTRODUCTION);
     await refuses('联系人不能为空');
     await row('联系人').locator('input').fill('张小志愿');
     await refuses('请选择志愿意向');
@@ -106,6 +108,8 @@ describe('a volunteer applies for a new team', () => {
     await expect.poll(() => page.locator('.create-team').count()).toBe(0);
     const saved = app.server.store.teams.at(-1);
     expect(saved).toMatchObject({ name: '湖畔读书志愿队', state: '审核中', typeIds: [8, 1, 5, 3] });
+    // The introduction's line break arrives as typed, not as the browser's CRLF.
+    expect(app.server.store.teamProfiles.get(saved?.id ?? 0)?.info).toBe(INTRODUCTION);
   });
 });
 

@@ -1,42 +1,41 @@
 import { type Sort, stateOf } from './activities';
 import type { Paging } from './answer';
 import type { Activity } from './data';
+import { type Compare, KeptOrders, type OrderRule, PageTaker } from './keptOrders';
 
-type Compare = (a: Activity, b: Activity) => number;
+const byId: Compare<Activity> = (a, b) => a.id - b.id;
+const soonest: Compare<Activity> = (a, b) => a.begin - b.begin || byId(a, b);
+const latest: Compare<Activity> = (a, b) => b.begin - a.begin || byId(a, b);
 
-const byId: Compare = (a, b) => a.id - b.id;
-const soonest: Compare = (a, b) => a.begin - b.begin || byId(a, b);
-const latest: Compare = (a, b) => b.begin - a.begin || byId(a, b);
+// The orders of one phase only.
+const inPhase = (phase: Activity['phase'], compare: Compare<Activity>): OrderRule<Activity> => ({
+  compare,
+  members: (activity) => activity.phase === phase,
+});
 
 // Orders that do not move with the clock. With no sort chosen the order does: an open activity
 // goes from recruiting to closed to under way as time passes, so open ones are kept by start
 // and split by state at the time asked.
 const ORDERS = {
-  integral: (a, b) => b.integral - a.integral || byId(a, b),
-  publish: (a, b) => b.publishedAt - a.publishedAt || b.id - a.id,
-  server_time: (a, b) => Number(b.hours) - Number(a.hours) || byId(a, b),
-  open: soonest,
-  unstarted: soonest,
-  ended: latest,
-} satisfies Record<string, Compare>;
+  integral: { compare: (a, b) => b.integral - a.integral || byId(a, b) },
+  publish: { compare: (a, b) => b.publishedAt - a.publishedAt || b.id - a.id },
+  server_time: { compare: (a, b) => Number(b.hours) - Number(a.hours) || byId(a, b) },
+  open: inPhase('open', soonest),
+  unstarted: inPhase('unstarted', soonest),
+  ended: inPhase('ended', latest),
+} satisfies Record<string, OrderRule<Activity>>;
 
-type OrderName = keyof typeof ORDERS;
-
-// The orders of one phase only.
-const PHASES: ReadonlySet<string> = new Set<Activity['phase']>(['open', 'unstarted', 'ended']);
-
-/**
- * The activities in each list order, sorted once and kept until they change, so that a list
- * request walks an order instead of sorting the whole table.
- */
+/** The activities in each list order, kept ready between changes. */
 export class ActivityOrders {
-  private readonly sorted = new Map<OrderName, readonly Activity[]>();
+  private readonly orders: KeptOrders<Activity, keyof typeof ORDERS>;
 
-  constructor(private readonly activities: readonly Activity[]) {}
+  constructor(activities: readonly Activity[]) {
+    this.orders = new KeptOrders(activities, ORDERS);
+  }
 
   /** To be called after an activity is added, edited, moved to another state or deleted. */
   changed(): void {
-    this.sorted.clear();
+    this.orders.changed();
   }
 
   /**
@@ -50,43 +49,23 @@ export class ActivityOrders {
     keep: (activity: Activity) => boolean,
     paging: Paging,
   ): { root: Activity[]; total: number } {
-    const start = (paging.page - 1) * paging.rows;
-    const root: Activity[] = [];
-    let total = 0;
-    // Only the page's rows are collected: the rest are just counted.
+    if (sort !== '') return this.orders.page(sort, paging, { keep });
+    const taker = new PageTaker<Activity>(paging);
     const take = (activity: Activity): void => {
-      if (!keep(activity)) return;
-      if (total >= start && root.length < paging.rows) root.push(activity);
-      total++;
+      if (keep(activity)) taker.take(activity);
     };
-    if (sort !== '') {
-      for (const activity of this.order(sort)) take(activity);
-      return { root, total };
-    }
     // One walk over the open ones: recruiting ones are taken at once, the others after them.
     const closed: Activity[] = [];
     const underWay: Activity[] = [];
-    for (const activity of this.order('open')) {
+    for (const activity of this.orders.order('open')) {
       const state = stateOf(activity, now);
       if (state === 1) take(activity);
       else (state === 2 ? closed : underWay).push(activity);
     }
     for (const activity of closed) take(activity);
     for (const activity of underWay) take(activity);
-    for (const activity of this.order('unstarted')) take(activity);
-    for (const activity of this.order('ended')) take(activity);
-    return { root, total };
-  }
-
-  private order(name: OrderName): readonly Activity[] {
-    let order = this.sorted.get(name);
-    if (order === undefined) {
-      const members = PHASES.has(name)
-        ? this.activities.filter((activity) => activity.phase === name)
-        : [...this.activities];
-      order = members.sort(ORDERS[name]);
-      this.sorted.set(name, order);
-    }
-    return order;
+    for (const activity of this.orders.order('unstarted')) take(activity);
+    for (const activity of this.orders.order('ended')) take(activity);
+    return { root: taker.root, total: taker.total };
   }
 }

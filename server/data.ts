@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ActivityOrders } from './activityOrders';
 import { type Grant, Grants, grantKey } from './grants';
 import { LoginGuard } from './loginGuard';
+import { type ProductOrders, productOrders } from './productOrders';
 import { seedDicts, seedFiles, seedTeamApplications, seedUsers } from './seed';
 import {
   seedActivities,
@@ -228,6 +229,8 @@ export class Store {
   readonly news: NewsSeed = seedNews();
   /** The points mall's products and the exchanges made. */
   readonly mall: MallSeed;
+  /** The list orders of the mall's products; told of every change to them. */
+  readonly productOrders: ProductOrders;
   /** Points entries, messages and feedback of the personal center. */
   readonly mine: MineData = seedMine();
   readonly teamApplications: TeamApplication[] = seedTeamApplications();
@@ -269,6 +272,7 @@ export class Store {
     this.signUps = seedSignUps(now);
     this.signRecords = seedSignRecords(now);
     this.mall = seedMall(now, options.extraProducts);
+    this.productOrders = productOrders(this.mall.products);
     this.teams.push(...seedMoreTeams());
     this.teamApplications.push(...seedMoreTeamApplications());
     seedTeamActivities(this.activities);

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { Errcode, refuse } from './answer';
+import { MAX_POST_QUERY_BYTES } from './routes/newsInfo';
 import { MAX_IMAGE_BYTES } from './upload';
 
 /** The two image uploads, whose Base64 form may carry up to 5 MB of image. */
@@ -68,6 +69,8 @@ export const limitBody: MiddlewareHandler = (c, next) =>
 
 /**
  * The request line and headers together: a style post travels in the query string (its HTML
- * and the editor's content), which Node's 16 KB default would refuse.
+ * and the editor's content), which Node's 16 KB default would refuse. Any post within the
+ * post's own limits fits, with room for the headers and for a post just over them, which the
+ * route then refuses by name.
  */
-export const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
+export const MAX_REQUEST_HEAD_BYTES = MAX_POST_QUERY_BYTES + 64 * 1024;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { type StartOptions, startServer } from './start';
 
@@ -54,5 +55,25 @@ describe('the running server', () => {
   it('builds them from the configured origin when there is one', async () => {
     const { headimg } = await headImageUrl({ origin: 'https://volunteer.example' });
     expect(headimg).toBe('https://volunteer.example/files/avatar/1.svg');
+  });
+
+  it('answers a request it cannot parse as Node does, with a bare 400', async () => {
+    const server = await startServer({ port: 0, staticDir: 'no-such-client-dir' });
+    try {
+      const reply = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+          socket.write('NOT HTTP\r\n\r\n'),
+        );
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk;
+        });
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(reply).toBe('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    } finally {
+      await server.close();
+    }
   });
 });

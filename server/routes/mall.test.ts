@@ -68,6 +68,35 @@ describe('the product list', () => {
     expect(rows).toEqual([...rows].sort(sort));
   });
 
+  it('keeps the sales orders right across pages after an exchange raises a product past all', async () => {
+    const { client, store } = await setup();
+    const bySales = (orderby: string, type = '') =>
+      allPages(client, { rows: '20', type, condition: 'sell', orderby });
+    const [desc, asc] = [await bySales('desc'), await bySales('asc')];
+    const least = asc[0] as Row;
+    const most = desc[0] as Row;
+    const type = String(store.mall.products.find((product) => product.id === least.id)?.typeId);
+    const ofType = await bySales('desc', type);
+    const buynum = most.sell - least.sell + 1;
+    const user = store.userById(1);
+    if (user) user.integral = least.price * buynum;
+    const { id: _, ...form } = order;
+    const total = String(least.price * buynum);
+    const fields = { ...form, proId: String(least.id), buynum: String(buynum), integral: total };
+    expect((await client.postForm('/restful/order/save', fields)).errcode).toBe('00000');
+
+    const raised = { ...least, sell: most.sell + 1 };
+    const others = desc.filter((row) => row.id !== least.id);
+    expect(await bySales('desc')).toEqual([raised, ...others]);
+    expect(await bySales('asc')).toEqual([...others].reverse().concat(raised));
+    expect(await bySales('desc', type)).toEqual([
+      raised,
+      ...ofType.filter((row) => row.id !== least.id),
+    ]);
+    const byPrice = await allPages(client, { rows: '20', condition: 'price', orderby: 'asc' });
+    expect(byPrice.find((row) => row.id === least.id)).toEqual(raised);
+  });
+
   it.each([[{ condition: 'sell' }], [{ orderby: 'asc' }], [{ condition: '', orderby: 'desc' }]])(
     'keeps the newest first for a sort without key or direction: %j',
     async (query) => {

@@ -6,6 +6,7 @@ import { savedPosts } from '../seedMine';
 import { readSettings } from '../settings';
 import { startServer } from '../start';
 import { TestClient } from '../testClient';
+import { MAX_PICTURES, MAX_POST_TEXT, MAX_TITLE, MAX_URL_REST } from './newsInfo';
 
 async function setup() {
   const created = createApp();
@@ -134,6 +135,65 @@ describe('saving a style post', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a style post at the limits of its texts, on a real socket', () => {
+  // Every text at its limit, in Chinese, which percent-encoding makes nine bytes a character.
+  function longest(extra: Record<string, string> = {}): Record<string, string> {
+    const url = `https://${'图'.repeat(MAX_URL_REST)}`;
+    return post({
+      title: '题'.repeat(MAX_TITLE),
+      remark: '述'.repeat(MAX_TITLE),
+      imgurls: Array(MAX_PICTURES).fill(url).join(','),
+      logo: url,
+      detail: '字'.repeat(MAX_POST_TEXT),
+      appdata: '文'.repeat(MAX_POST_TEXT),
+      ...extra,
+    });
+  }
+
+  async function withServer(
+    run: (save: (query: Record<string, string>) => Promise<unknown>) => Promise<void>,
+  ) {
+    const server = await startServer({ port: 0, staticDir: 'no-such-client-dir' });
+    const call = async (path: string, query: Record<string, string>, token = '') => {
+      const response = await fetch(`${server.url}${path}?${new URLSearchParams(query)}`, {
+        method: 'POST',
+        headers: token === '' ? {} : { 'jwt-token': token },
+      });
+      return { status: response.status, body: await response.text() };
+    };
+    try {
+      const { appKey, appSecret } = readSettings();
+      const token = JSON.parse((await call('/jwt', { appKey, appSecret })).body).data as string;
+      await call('/restful/user/appLogin', { phone: '13800138000', password: '123456' }, token);
+      await run(async (query) => {
+        const { status, body } = await call('/restful/newsInfo/save', query, token);
+        return { status, answer: body === '' ? body : JSON.parse(body) };
+      });
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('keeps a post with every text at its limit', async () => {
+    await withServer(async (save) => {
+      expect(await save(longest())).toMatchObject({ status: 200, answer: { errcode: '00000' } });
+    });
+  });
+
+  it.each([
+    ['one character over', MAX_POST_TEXT + 1],
+    ['far over, past what the request head takes', 3 * MAX_POST_TEXT],
+  ])('refuses a body %s in words, and serves on', async (_, length) => {
+    await withServer(async (save) => {
+      expect(await save(longest({ detail: '字'.repeat(length) }))).toEqual({
+        status: 200,
+        answer: { errcode: '20005', message: '内容过长' },
+      });
+      expect(await save(post())).toMatchObject({ status: 200, answer: { errcode: '00000' } });
+    });
   });
 });
 

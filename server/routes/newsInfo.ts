@@ -19,12 +19,24 @@ import { editOwnPost, postDetail } from './mineStyle';
 
 /** Room for a long post: its HTML and the editor's content both travel in the query string. */
 export const MAX_POST_TEXT = 100_000;
-const MAX_TITLE = 100;
-const MAX_PICTURES = 50;
+export const MAX_TITLE = 100;
+export const MAX_PICTURES = 50;
 // A user's posts are capped, so a script cannot fill the stand-in's memory.
 const MAX_POSTS = 200;
 
-const URL_PATTERN = /^https?:\/\/[^\s,]{1,500}$/;
+/** The longest address a picture or cover may have, after its "https://". */
+export const MAX_URL_REST = 500;
+const URL_PATTERN = new RegExp(`^https?://[^\\s,]{1,${MAX_URL_REST}}$`);
+
+/**
+ * The longest query string a post within every limit above needs. Percent-encoding makes up to
+ * nine bytes of one UTF-16 unit ("字" is "%E5%AD%97"), so this is what the request head must take.
+ */
+export const MAX_POST_QUERY_BYTES = (() => {
+  const url = 'https://'.length + MAX_URL_REST;
+  const units = 2 * MAX_POST_TEXT + 2 * MAX_TITLE + MAX_PICTURES * (url + 1) + url;
+  return 9 * units;
+})();
 
 const NEWS_TYPES: ReadonlyMap<string, NewsItem['kind']> = new Map([
   ['1', 'news'],

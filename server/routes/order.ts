@@ -5,6 +5,7 @@ import { selfOnly } from '../auth';
 import type { Store, User } from '../data';
 import type { AppEnv } from '../env';
 import { type ParamTexts, paramsOf } from '../params';
+import { SALES_ORDERS } from '../productOrders';
 import { publicUrl } from '../records';
 import { type Order, orderNumber, type Product } from '../seedMall';
 import { cityTimeText } from '../shanghaiTime';
@@ -70,6 +71,7 @@ export function orderRoutes(store: Store): Hono<AppEnv> {
       if (self.integral < total) return refuse(c, Errcode.refused, '积分不足');
       self.integral -= total;
       product.sell += buynum;
+      store.productOrders.changed(...SALES_ORDERS);
       const orders = store.mall.orders;
       const id = orders.reduce((max, order) => Math.max(max, order.id), 0) + 1;
       const now = store.now();

@@ -1,21 +1,18 @@
 import { Hono } from 'hono';
 import { Api } from '../../src/core/endpoints';
-import { Errcode, ok, pageOf, readPaging, refuse, requestOrigin } from '../answer';
+import { Errcode, ok, readPaging, refuse, requestOrigin } from '../answer';
 import type { Store } from '../data';
 import type { AppEnv } from '../env';
 import { type ParamTexts, paramsOf } from '../params';
+import type { ProductOrder } from '../productOrders';
 import { publicUrl } from '../records';
 import type { Product } from '../seedMall';
-
-type Order = { key: 'sell' | 'price' | 'addedAt'; sign: 1 | -1 };
-
-const NEWEST: Order = { key: 'addedAt', sign: -1 };
 
 /** The list's order and type filter, or the refusal's message. */
 function readQuery(
   store: Store,
   texts: ParamTexts<typeof Api.productList>,
-): { order: Order; typeId: number | null } | string {
+): { order: ProductOrder; typeId: number | null } | string {
   const type = texts.type ?? '';
   const typeId = type === '' ? null : Number(type);
   if (typeId !== null && !(/^\d{1,9}$/.test(type) && store.dicts[2].some((e) => e.id === typeId))) {
@@ -23,19 +20,12 @@ function readQuery(
   }
   const condition = texts.condition ?? '';
   const orderby = texts.orderby ?? '';
-  if (!['', 'sell', 'price'].includes(condition)) return '排序方式无效';
-  if (!['', 'desc', 'asc'].includes(orderby)) return '排序方式无效';
+  if (condition !== '' && condition !== 'sell' && condition !== 'price') return '排序方式无效';
+  if (orderby !== '' && orderby !== 'desc' && orderby !== 'asc') return '排序方式无效';
   // A sort needs both its key and its direction; either alone keeps the default order.
-  const order: Order =
-    condition === '' || orderby === ''
-      ? NEWEST
-      : { key: condition as 'sell' | 'price', sign: orderby === 'desc' ? -1 : 1 };
+  const order: ProductOrder =
+    condition === '' || orderby === '' ? 'newest' : `${condition} ${orderby}`;
   return { order, typeId };
-}
-
-/** Ties go by id, in the order's direction, so consecutive pages neither repeat nor skip one. */
-function compare(order: Order): (a: Product, b: Product) => number {
-  return (a, b) => order.sign * (a[order.key] - b[order.key] || a.id - b.id);
 }
 
 /** A product named by an id text, or undefined. */
@@ -65,11 +55,9 @@ export function productRoutes(store: Store): Hono<AppEnv> {
     const paging = readPaging(texts, 20);
     if (typeof paging === 'string') return refuse(c, Errcode.badRequest, paging);
     const { typeId, order } = query;
-    const products = store.mall.products
-      .filter((product) => typeId === null || product.typeId === typeId)
-      .sort(compare(order));
+    const part = typeId ?? undefined;
+    const { root, total } = store.productOrders.page(order, paging, { part });
     const origin = requestOrigin(c);
-    const { root, total } = pageOf(products, paging);
     return ok(c, {
       root: root.map((product) => ({
         id: product.id,

@@ -196,6 +196,27 @@ describe('a team', () => {
     expect(store.teams.find((t) => t.id === 5)).toMatchObject({ name: '改名', state: '审核中' });
   });
 
+  it.each([
+    [{ name: '' }, '团队名称不能为空'],
+    [{ leader: '' }, '联系人不能为空'],
+    [{ phone: '' }, '联系电话不能为空'],
+    [{ address: '' }, '团队地址不能为空'],
+    [{ info: '' }, '团队介绍不能为空'],
+    [{ labels: '' }, '请选择志愿意向'],
+    [{ region: '' }, '请选择团队区域'],
+    [{ logo: '' }, '请上传团队封面'],
+    [{ uid: '' }, '缺少用户编号'],
+    [{ name: '队'.repeat(31) }, '团队名称不能超过30个字'],
+    [{ leader: '人'.repeat(21) }, '联系人不能超过20个字'],
+    [{ phone: '1'.repeat(21) }, '联系电话不能超过20个字'],
+    [{ address: '路'.repeat(101) }, '团队地址不能超过100个字'],
+    [{ info: '字'.repeat(5001) }, '团队介绍不能超过5000个字'],
+  ])('refuses a save with %o by the row title: %s', async (fields, message) => {
+    const { client } = await setup();
+    const answer = await client.postForm('/restful/team/save', saveForm(fields));
+    expect(answer).toMatchObject({ errcode: '20005', message });
+  });
+
   it('deletes a team with its applications; its activities stay, without a team', async () => {
     const { client, store } = await setup();
     const activities = store.activities.filter((a) => a.teamId === 1);

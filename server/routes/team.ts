@@ -7,7 +7,7 @@ import type { AppEnv, SelfEnv } from '../env';
 import { filterId, nextId } from '../ids';
 import { float } from '../json';
 import { ownListUser } from '../ownLists';
-import { type ParamTexts, paramsOf } from '../params';
+import { type ParamName, type ParamTexts, paramsOf } from '../params';
 import { memberMap, publicUrl } from '../records';
 import { applicationBy, confirmRoute } from '../review';
 
@@ -24,8 +24,30 @@ const MEMBER_STATES: ReadonlyMap<string, string | null> = new Map([
 /** A team's review as the detail answers it, a number. */
 const STATE_CODES: Readonly<Record<TeamState, number>> = { 审核中: 0, 通过: 1, 未通过: 2 };
 
-/** Longest texts the form may send, in characters. */
-const MAX_LENGTHS = { name: 30, leader: 20, phone: 20, address: 100, info: 5000 } as const;
+type SaveField = ParamName<typeof Api.teamSave>;
+
+// A refusal names the field as the form's row does; checked in the order the client checks,
+// so both sides name the same first gap.
+const REQUIRED: readonly (readonly [field: SaveField, message: string])[] = [
+  ['name', '团队名称不能为空'],
+  ['address', '团队地址不能为空'],
+  ['phone', '联系电话不能为空'],
+  ['info', '团队介绍不能为空'],
+  ['leader', '联系人不能为空'],
+  ['labels', '请选择志愿意向'],
+  ['region', '请选择团队区域'],
+  ['logo', '请上传团队封面'],
+  ['uid', '缺少用户编号'],
+];
+
+/** Longest texts the form may send, in characters, with the row title that names each. */
+const MAX_LENGTHS: readonly (readonly [field: SaveField, title: string, max: number])[] = [
+  ['name', '团队名称', 30],
+  ['leader', '联系人', 20],
+  ['phone', '联系电话', 20],
+  ['address', '团队地址', 100],
+  ['info', '团队介绍', 5000],
+];
 const MAX_LABELS = 4;
 
 // A user's own teams are capped, so a script cannot fill the stand-in's memory.
@@ -133,25 +155,11 @@ function readTeamForm(
   params: ParamTexts<typeof Api.teamSave>,
   origin: string,
 ): TeamForm | string {
-  const required = [
-    'name',
-    'leader',
-    'phone',
-    'labels',
-    'logo',
-    'address',
-    'info',
-    'uid',
-    'region',
-  ];
-  for (const name of required) {
-    if ((params[name as keyof typeof params] ?? '') === '') return `缺少参数${name}`;
+  for (const [field, message] of REQUIRED) if ((params[field] ?? '') === '') return message;
+  for (const [field, title, max] of MAX_LENGTHS) {
+    if (lengthOf(params[field] ?? '') > max) return `${title}不能超过${max}个字`;
   }
   const { name = '', leader = '', phone = '', address = '', info = '' } = params;
-  const texts = { name, leader, phone, address, info };
-  for (const [key, max] of Object.entries(MAX_LENGTHS)) {
-    if (lengthOf(texts[key as keyof typeof texts]) > max) return `${key}不能超过${max}个字`;
-  }
   const types = new Set(store.dicts[0].map((entry) => entry.id));
   const typeIds = (params.labels ?? '').split(',').map((part) => wholeId(part));
   if (typeIds.length > MAX_LABELS || typeIds.some((id) => id === undefined || !types.has(id))) {

@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../settings';
+import { formFields } from '../test/harness';
 import { Api } from './endpoints';
 import { answerText, failureAnswer, NetUtils, withQuery } from './NetUtils';
 import { SharedPreferences } from './SharedPreferences';
 
-type Sent = { url: string; method: string; token: string | null; body: unknown };
+type Sent = {
+  url: string;
+  method: string;
+  token: string | null;
+  body: unknown;
+  init?: RequestInit;
+};
 type Reply = { status?: number; body: string; headers?: Record<string, string> } | 'network-error';
 
 /** A fake server: the token endpoint and one endpoint whose replies the test scripts in order. */
@@ -18,6 +25,7 @@ function fakeServer(replies: Reply[], tokenReplies: Reply[] = []) {
       method: init?.method ?? 'GET',
       token: headers.get('jwt-token'),
       body: init?.body,
+      init,
     });
     const isToken = url.startsWith(`${Settings.serverUrl}/jwt`);
     const reply = isToken
@@ -119,7 +127,7 @@ describe('token handling', () => {
     const server = fakeServer([json({ errcode: '-10000' }), json({ errcode: '00000' })]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await NetUtils.postFile(url, { name: '张三', age: 3 });
-    const forms = server.requests().map((r) => [...(r.body as FormData).entries()]);
+    const forms = await Promise.all(server.requests().map((r) => formFields(r.init)));
     expect(forms).toEqual([
       [
         ['name', '张三'],
@@ -212,7 +220,7 @@ describe('requests', () => {
       body: undefined,
     });
     expect(form.url).toBe(`${Settings.serverUrl}/restful/user/uploadHeadImg`);
-    expect([...(form.body as FormData).entries()]).toEqual([
+    expect(await formFields(form.init)).toEqual([
       ['id', '7'],
       ['base64', 'AA=='],
       ['suffix', 'png'],

@@ -1,5 +1,6 @@
 import { Settings } from '../settings';
 import { Api, type Endpoint, type ParamsOf } from './endpoints';
+import { formBody } from './formBody';
 import { SharedPreferences } from './SharedPreferences';
 
 /** The server's answer convention: "00000" is success, everything else a refusal. */
@@ -60,12 +61,12 @@ export function withQuery(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
-function toForm(fields: FormFields): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) form.append(key, text(value));
-  }
-  return form;
+function toForm(fields: FormFields): RequestInit {
+  const texts = Object.entries(fields).flatMap(([key, value]): [string, string][] =>
+    value === undefined ? [] : [[key, text(value)]],
+  );
+  const { body, contentType } = formBody(texts);
+  return { method: 'POST', body, headers: { 'content-type': contentType } };
 }
 
 function accepted(status: number): boolean {
@@ -162,7 +163,8 @@ export class NetUtils {
   static postFile(url: string, fields: FormFields): Promise<Answer> {
     return NetUtils.run({
       url,
-      init: () => ({ method: 'POST', body: toForm(fields) }),
+      // Encoded by hand: the browser's own encoding would turn line breaks into CRLF.
+      init: () => toForm(fields),
       printBody: true,
     });
   }

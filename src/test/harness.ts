@@ -62,15 +62,26 @@ export type HarnessOptions = {
   login?: boolean;
 };
 
+function multipartType(init: RequestInit | undefined): string | null {
+  const type = new Headers(init?.headers).get('content-type');
+  return type?.startsWith('multipart/form-data') ? type : null;
+}
+
+/** The fields of a multipart body in order, read as a server reads them. */
+export async function formFields(init: RequestInit | undefined): Promise<[string, string][]> {
+  const headers = { 'content-type': multipartType(init) ?? '' };
+  const form = await new Response(init?.body, { headers }).formData();
+  return [...form].map(([key, value]) => [key, String(value)]);
+}
+
 function askedOf(url: string, init: RequestInit | undefined): Asked {
   const parsed = new URL(url);
-  const body = init?.body;
   return {
     method: init?.method ?? 'GET',
     path: parsed.pathname,
     search: parsed.search,
     query: Object.fromEntries(parsed.searchParams),
-    form: body instanceof FormData ? [...body].map(([k, v]) => [k, String(v)]) : null,
+    form: null,
   };
 }
 
@@ -97,6 +108,8 @@ export async function useHarness(options: HarnessOptions = {}): Promise<Harness>
   const inner = NetUtils.fetch;
   NetUtils.fetch = async (url, init) => {
     const request = askedOf(url, init);
+    // Read only when there is one, so that every other request is noted at once.
+    if (multipartType(init) !== null) request.form = await formFields(init);
     if (request.path !== Api.jwt.path) asked.push(request);
     const held = holds.get(request.path);
     holds.delete(request.path);
