@@ -13,8 +13,8 @@ import {
   type OnEditChanged,
   removeEditChangedListener,
 } from '../core/events';
-import { isSuccess, NetUtils } from '../core/NetUtils';
-import { editVolStyle } from '../core/native';
+import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { EDITOR_OPENED, editVolStyle } from '../core/native';
 import { Screens } from '../core/screens';
 import { NewsDetailBean } from '../model/NewsDetailBean';
 import { BRouter } from '../ui/BRouter';
@@ -90,9 +90,11 @@ function StyleCard(props: CardProps): ReactNode {
 
 export class _mineStyle extends MineListState implements OnEditChanged {
   protected readonly endpoint = Api.mineStyle;
-  /** The post last opened in the editor here; an editor event without one sends nothing. */
+  /** The post on the editor, opened from here; an editor event without one sends nothing. */
   editBean: NewsDetailBean | null = null;
   editJson = '';
+  /** Counts the edit requests: an answer overtaken by a later one is dropped. */
+  private edits = 0;
 
   protected override keepRow(row: RowMap): boolean {
     return rowInteger(row, 'id') !== null;
@@ -116,22 +118,29 @@ export class _mineStyle extends MineListState implements OnEditChanged {
     void BRouter.gotoOthers(this.context, <Screens.NewsDetail type={3} id={id} />);
   };
 
-  /** Behind the spinner, so a second tap cannot open one post and save it under another's id. */
+  /**
+   * Behind the spinner. Back over it leaves the request running, so a later "编辑" may be answered
+   * first: only the latest request opens the editor.
+   */
   readonly getNewsEdit = (id: number): void => {
+    const asked = ++this.edits;
     showLoading(
       this.context,
       () => NetUtils.call(Api.getVolEdit, { id }),
-      (answer) => {
-        const bean = recordFromAnswer(answer, NewsDetailBean.fromJson);
-        if (bean === null || bean.id === null) {
-          void Toast.toast(this.context, '数据错误');
-          return;
-        }
-        this.editBean = bean;
-        void editVolStyle(bean.appdata ?? '');
-      },
+      (answer) => void this.openEditor(answer, asked),
     );
   };
+
+  private async openEditor(answer: Answer, asked: number): Promise<void> {
+    if (asked !== this.edits) return;
+    const bean = recordFromAnswer(answer, NewsDetailBean.fromJson);
+    if (bean === null || bean.id === null) {
+      void Toast.toast(this.context, '数据错误');
+      return;
+    }
+    // The post is the one on the editor only when the editor opened on it.
+    if ((await editVolStyle(bean.appdata ?? '')) === EDITOR_OPENED) this.editBean = bean;
+  }
 
   readonly deleteVol = (id: number): void => {
     showLoading(
