@@ -12,7 +12,7 @@ import { requireUser, USER_MISSING, UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import type { UserInfo } from '../model/user_info';
 import { BRouter, closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
 import { showChipPopup } from '../ui/form/chipPopup';
 import { pickAndUpload } from '../ui/form/pickAndUpload';
@@ -118,6 +118,7 @@ export class _userDataView extends State<Record<string, never>> {
       this.context,
       () => this._uploadUserinfo(),
       (answer) => this._dealUpload(answer),
+      { outcome: serverText },
     );
   }
 
@@ -147,6 +148,7 @@ export class _userDataView extends State<Record<string, never>> {
       this.context,
       () => this._checkissue(),
       () => this._dealissue(),
+      { outcome: 'read' },
     );
   }
 

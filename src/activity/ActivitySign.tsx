@@ -17,7 +17,7 @@ import { requireUser, UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { SignRecord } from '../model/SignRecord';
 import { asset } from '../ui/assets';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
 import { State, useWidgetState } from '../ui/State';
@@ -27,6 +27,7 @@ import {
   editorText,
   openStyleEditor,
   postStyleDraft,
+  stylePostOutcome,
 } from './volStyleUpload';
 import './ActivitySign.css';
 
@@ -218,6 +219,7 @@ export class _activitySign
       this.context,
       () => this.signs(),
       (answer) => this.dealsignstart(answer),
+      { outcome: serverText },
     );
   }
 
@@ -226,6 +228,7 @@ export class _activitySign
       this.context,
       () => this.signe(),
       (answer) => this.dealsignend(answer),
+      { outcome: serverText },
     );
   }
 
@@ -238,6 +241,7 @@ export class _activitySign
       this.context,
       () => this.uploadEdit(event),
       (result) => this.dealEdit(result),
+      { outcome: stylePostOutcome },
     );
   }
 

@@ -107,6 +107,7 @@ export class _activityDetail extends State<ActivtyDetailProps> {
       this.context,
       () => this.apply(),
       (answer) => this.dealapply(answer),
+      { outcome: { success: '报名成功', failure: '报名失败' } },
     );
   }
 }

@@ -116,6 +116,7 @@ export class _shopOrder extends State<ShopOrderProps> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      { outcome: { success: '支付成功', failure: '' } },
     );
   };
 }

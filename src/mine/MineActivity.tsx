@@ -5,7 +5,7 @@ import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { State, useWidgetState } from '../ui/State';
 import { TabPagesState } from '../ui/TabPages';
 import { Toast } from '../ui/Toast';
@@ -85,6 +85,7 @@ export class _mineActivityItem extends State<ItemProps> {
           this.context,
           () => this.apply(),
           (answer) => this.dealapply(answer),
+          { outcome: serverText },
         );
         return;
       case 'edit':
@@ -99,6 +100,7 @@ export class _mineActivityItem extends State<ItemProps> {
           this.context,
           () => this.startActivity(action === 'start' ? 1 : 4),
           (answer) => this.dealActivity(answer),
+          { outcome: serverText },
         );
         return;
     }

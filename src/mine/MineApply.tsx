@@ -6,7 +6,7 @@ import { Screens } from '../core/screens';
 import { requireUser } from '../core/UserStore';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { State, useWidgetState } from '../ui/State';
 import { TabPagesState } from '../ui/TabPages';
 import {
@@ -58,6 +58,7 @@ export class _mineApplyItem extends State<ItemProps> {
         this.context,
         () => this.apply(),
         (answer) => this.dealapply(answer),
+        { outcome: serverText },
       );
     } else {
       void BRouter.gotoOthers(this.context, <Screens.ActivitySign id={this.widget.bean.id ?? 0} />);

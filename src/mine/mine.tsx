@@ -94,6 +94,8 @@ export class _mine extends State<Props> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      // A check that only reads: left before its answer, it has nothing to tell.
+      { outcome: 'read' },
     );
   }
 

@@ -4,6 +4,7 @@ import {
   type EditResult,
   editorText,
   postStyleDraft,
+  stylePostOutcome,
 } from '../activity/volStyleUpload';
 import { recordFromAnswer } from '../core/answers';
 import { Api } from '../core/endpoints';
@@ -128,6 +129,7 @@ export class _mineStyle extends MineListState implements OnEditChanged {
       this.context,
       () => NetUtils.call(Api.getVolEdit, { id }),
       (answer) => void this.openEditor(answer, asked),
+      { outcome: 'read' },
     );
   };
 
@@ -154,6 +156,7 @@ export class _mineStyle extends MineListState implements OnEditChanged {
         showMessage(this.context, '删除成功');
         void this._allrefresh();
       },
+      { outcome: { success: '删除成功', failure: '数据错误' } },
     );
   };
 
@@ -165,6 +168,7 @@ export class _mineStyle extends MineListState implements OnEditChanged {
       this.context,
       () => this.uploadEdit(event, id, bean),
       (result) => this.dealEdit(result),
+      { outcome: stylePostOutcome },
     );
   }
 

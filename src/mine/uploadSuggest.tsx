@@ -81,6 +81,7 @@ export class _uploadSuggest extends State {
       this.context,
       () => this.updateSuggest(),
       (result) => this.dealSuggest(result),
+      { outcome: { success: '', failure: '', codes: { '2': '图片上传失败' } } },
     );
   }
 

@@ -93,6 +93,7 @@ export class _volTeamDetail extends TeamDetailState<VolTeamDetailProps> {
       this.context,
       () => this.apply(),
       (answer) => this.dealapply(answer),
+      { outcome: { success: '申请加入成功', failure: '申请失败' } },
     );
   }
 

@@ -5,6 +5,7 @@ import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { messageShown, onScreen, topContent } from '../test/builders';
 import { type Harness, useHarness } from '../test/harness';
 import type { Navigator } from '../ui/Navigator';
+import { Toast } from '../ui/Toast';
 import { _teamPeopleItemMine, TeamPeopleItemMine } from './TeamPeopleItemMine';
 import { _volTeamDetailMine, roleOf } from './VolTeamDetailMine';
 
@@ -96,6 +97,22 @@ describe('deleting and exiting', () => {
       expect(await result).toBe('1');
     },
   );
+
+  it('a delete answered after the screen has closed shows its message as a toast and tells the list', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const onLateChange = vi.fn();
+    const release = h.hold(Api.teamDelete.path);
+    const { state, root } = onScreen(new _volTeamDetailMine(), { id: 1, state: 1, onLateChange });
+    state.onBar();
+    confirm(root);
+    await vi.waitFor(() => expect(h.to(Api.teamDelete.path)).toHaveLength(1));
+    act(() => root.handleBack());
+    expect(root.routes).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(onLateChange).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith(undefined, '删除成功');
+    expect(messageShown(root)).toBeNull();
+  });
 
   it('the bar takes no tap while the request runs, and is active again after a refusal', async () => {
     h.script(Api.teamExit.path, { errcode: '20001', message: '您不是该团队成员' });

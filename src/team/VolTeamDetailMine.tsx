@@ -5,7 +5,7 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { requireUser } from '../core/UserStore';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { closeScreen } from '../ui/BRouter';
-import { showMessage2, showMessageUntilClosed, showTip } from '../ui/dialogs';
+import { handOver, serverText, showMessage2, showMessageUntilClosed, showTip } from '../ui/dialogs';
 import type { ListRefreshProps } from '../ui/ListRefresh';
 import { Spinner } from '../ui/Spinner';
 import { useWidgetState } from '../ui/State';
@@ -16,6 +16,8 @@ export type VolTeamDetailMineProps = {
   id: number;
   /** 1: the user created the team; any other value: the user joined it. */
   state: number;
+  /** A delete or exit that succeeds after the screen has closed: the list it came from reloads. */
+  onLateChange?: () => void;
 };
 
 /** The three member tabs and the member state each asks for. */
@@ -91,8 +93,9 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
     if (this.leaving) return;
     this.setState(() => (this.leaving = true));
     const answer = await this.apply();
-    if (!this.attached) return;
-    this.dealapply(answer);
+    // The server has acted even when the screen closed meanwhile: its word shows all the same.
+    handOver(this.context, answer, serverText, (value) => this.dealapply(value));
+    if (!this.attached && isSuccess(answer)) this.widget.onLateChange?.();
   }
 
   async apply(): Promise<Answer> {

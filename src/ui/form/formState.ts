@@ -3,7 +3,7 @@
 import { recordFromAnswer } from '../../core/answers';
 import { type Answer, answerText, isSuccess } from '../../core/NetUtils';
 import { closeScreen } from '../BRouter';
-import { showLoading, showMessageUntilClosed } from '../dialogs';
+import { serverText, showLoading, showMessageUntilClosed } from '../dialogs';
 import { type Load, loading } from '../Load';
 import { State } from '../State';
 import type { TextEditingController } from '../TextEditingController';
@@ -35,6 +35,7 @@ export abstract class FormState<P, R> extends State<P> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      { outcome: serverText },
     );
   }
 
