@@ -8,6 +8,7 @@ import { UserInfo } from '../model/user_info';
 import { asset } from '../ui/assets';
 import { showLoading } from '../ui/dialogs';
 import { HeadImage } from '../ui/HeadImage';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import { checkForUpdate, type UpdateCheck } from './updateCheck';
@@ -49,6 +50,8 @@ export function hoursText(serverTime: number | null): string {
 }
 
 export class _mine extends State<Props> {
+  /** The manual update check running: a tap on its row starts no second one. */
+  readonly sending = new Sending(this);
   user: UserInfo = UserInfo.fromJson({});
   /** The manual check; the home tab's update module takes its place once it is there. */
   checkVersion: UpdateCheck = checkForUpdate;
@@ -95,7 +98,7 @@ export class _mine extends State<Props> {
       () => this.apply(),
       (result) => this.dealapply(result),
       // A check that only reads: left before its answer, it has nothing to tell.
-      { outcome: 'read' },
+      { outcome: 'read', sending: this.sending },
     );
   }
 

@@ -23,6 +23,7 @@ import { showLoading, showMessage } from '../ui/dialogs';
 import { MineList, MineListState, type RowMap, rowInteger, rowText } from '../ui/MineList';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import './mineLists.css';
@@ -90,6 +91,8 @@ function StyleCard(props: CardProps): ReactNode {
 }
 
 export class _mineStyle extends MineListState implements OnEditChanged {
+  /** A delete running, also after back closed its spinner: "删除" starts no second one. */
+  readonly sending = new Sending(this);
   protected readonly endpoint = Api.mineStyle;
   /** The post on the editor, opened from here; an editor event without one sends nothing. */
   editBean: NewsDetailBean | null = null;
@@ -156,7 +159,7 @@ export class _mineStyle extends MineListState implements OnEditChanged {
         showMessage(this.context, '删除成功');
         void this._allrefresh();
       },
-      { outcome: { success: '删除成功', failure: '数据错误' } },
+      { outcome: { success: '删除成功', failure: '数据错误' }, sending: this.sending },
     );
   };
 

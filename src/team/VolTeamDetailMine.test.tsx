@@ -121,13 +121,13 @@ describe('deleting and exiting', () => {
     state.onBar();
     confirm(root);
     await vi.waitFor(() => expect(h.to(Api.teamExit.path)).toHaveLength(1));
-    expect(state.leaving).toBe(true);
+    expect(state.sending.running).toBe(true);
     state.onBar();
     void state.Logout();
     release();
     await vi.waitFor(() => expect(messageShown(root)).toBe('您不是该团队成员'));
     expect(h.to(Api.teamExit.path)).toHaveLength(1);
-    expect(state.leaving).toBe(false);
+    expect(state.sending.running).toBe(false);
     act(() => root.handleBack());
     expect(root.routes).toHaveLength(2);
   });

@@ -7,6 +7,7 @@ import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { closeScreen } from '../ui/BRouter';
 import { handOver, serverText, showMessage2, showMessageUntilClosed, showTip } from '../ui/dialogs';
 import type { ListRefreshProps } from '../ui/ListRefresh';
+import { Sending } from '../ui/Sending';
 import { Spinner } from '../ui/Spinner';
 import { useWidgetState } from '../ui/State';
 import { TeamPeopleItemMine } from './TeamPeopleItemMine';
@@ -40,7 +41,7 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
     (tab) => new PagedTab<TeamPeopleBean>(this, (page) => this.getTeamPeople(page, tab.state)),
   );
   /** A delete or exit is under way: the bar takes no tap. */
-  leaving = false;
+  readonly sending = new Sending(this);
 
   readonly memberList: ListRefreshProps<TeamPeopleBean> = {
     renderItem: (_index, item) => (
@@ -85,14 +86,13 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
 
   /** Asks first; nothing is sent when the question is cancelled. */
   onBar(): void {
-    if (this.leaving) return;
+    if (this.sending.running) return;
     showTip(this.context, this.role.question, () => void this.Logout());
   }
 
   async Logout(): Promise<void> {
-    if (this.leaving) return;
-    this.setState(() => (this.leaving = true));
-    const answer = await this.apply();
+    if (this.sending.running) return;
+    const answer = await this.sending.track(this.apply());
     // The server has acted even when the screen closed meanwhile: its word shows all the same.
     handOver(this.context, answer, serverText, (value) => this.dealapply(value));
     if (!this.attached && isSuccess(answer)) this.widget.onLateChange?.();
@@ -111,7 +111,6 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
       void showMessageUntilClosed(this.context, text).then(() => this.onDismissDialog());
       return;
     }
-    this.setState(() => (this.leaving = false));
     showMessage2(this.context, text);
   }
 
@@ -125,11 +124,10 @@ function bottomView(state: _volTeamDetailMine): ReactNode {
     <button
       type="button"
       className="team-detail-bar"
-      disabled={state.leaving}
-      aria-busy={state.leaving}
+      {...state.sending.button}
       onClick={() => state.onBar()}
     >
-      {state.leaving ? <Spinner size={20} color="#fff" /> : state.role.text}
+      {state.sending.running ? <Spinner size={20} color="#fff" /> : state.role.text}
     </button>
   );
 }

@@ -11,6 +11,7 @@ import {
   showTip,
 } from './dialogs';
 import { contextOf, Navigator, NavigatorView, pageRoute } from './Navigator';
+import { Sending } from './Sending';
 import { Toast } from './Toast';
 
 const shown: { outcome: Outcome } = { outcome: serverText };
@@ -209,6 +210,36 @@ describe('loading dialog', () => {
         toast.mockRestore();
       },
     );
+  });
+
+  it("starts nothing while the screen's request runs, also after back closed its spinner", async () => {
+    const { nav, context } = setup();
+    const owner = { setState: (fn?: () => void) => fn?.() };
+    const sending = new Sending(owner);
+    const first = deferred<string>();
+    const started: string[] = [];
+    const start = (name: string, answer: Promise<string>) =>
+      act(() =>
+        showLoading(
+          context,
+          () => {
+            started.push(name);
+            return answer;
+          },
+          undefined,
+          { outcome: serverText, sending },
+        ),
+      );
+    start('first', first.promise);
+    act(() => void nav.handleBack());
+    expect(sending.running).toBe(true);
+    start('second', new Promise(() => {}));
+    expect(started).toEqual(['first']);
+    expect(nav.routes).toHaveLength(1);
+    await act(async () => first.resolve('done'));
+    expect(sending.running).toBe(false);
+    start('third', Promise.resolve('x'));
+    expect(started).toEqual(['first', 'third']);
   });
 
   it('ignores taps on its barrier', () => {

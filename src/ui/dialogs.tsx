@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type Answer, answerText, failureAnswer, isSuccess } from '../core/NetUtils';
 import { showDialog } from './BRouter';
 import { type BuildContext, dialogRoute, stillShown } from './Navigator';
+import type { Sending } from './Sending';
 import { Spinner } from './Spinner';
 import { State, useWidgetState } from './State';
 import { Toast } from './Toast';
@@ -181,6 +182,8 @@ export function NetTipDialog(props: TipDialogProps): ReactNode {
 export type LoadingOptions = {
   /** What the value says when the screen of the context has gone before it came. */
   outcome: Outcome;
+  /** The screen's running request: while it runs a tap starts nothing, spinner or request. */
+  sending?: Sending;
 };
 
 /**
@@ -196,13 +199,16 @@ export function showLoading<T>(
   handler: ((value: T | Answer) => void) | undefined,
   options: LoadingOptions,
 ): void {
-  const { outcome } = options;
+  const { outcome, sending } = options;
+  if (sending?.running) return;
+  const request = action();
+  sending?.track(request);
   void showDialog(
     context,
     dialogRoute(
       <NetLoadingDialog
         loadingText="loading..."
-        requestCallBack={action()}
+        requestCallBack={request}
         resultCallBack={handler}
         startedBy={context}
         outcome={outcome}
