@@ -96,6 +96,7 @@ describe('an exchange left before its answer', () => {
     await systemBack(page);
     await spinner().waitFor({ state: 'detached' });
     expect(await submit.getAttribute('aria-busy')).toBe('true');
+    await app.shot('finish-outcomes-order-busy');
     const box = await submit.boundingBox();
     if (!box) throw new Error('no 立即兑换 on screen');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -37,7 +37,7 @@ export async function pickAndUpload(
   if (image === null || !stillShown(context)) return null;
   // Awaited here, not through the spinner's handler: that one never runs once the screen has gone.
   const uploading = upload(image.path).catch(() => failureAnswer());
-  // Left before its answer, an upload says only what the server says: the picture is stored.
+  // Left before its answer, an upload tells only the server's own words.
   showLoading(context, () => uploading, undefined, { outcome: serverText });
   const answer = await uploading;
   if (!stillShown(context)) return null;
