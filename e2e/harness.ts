@@ -6,6 +6,7 @@ import {
   chromium,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 import { expect } from 'vitest';
 import type { User } from '../server/data';
@@ -168,4 +169,34 @@ export function mineCard(page: Page, tab: string, name: string): Locator {
     .getByRole('tabpanel', { name: tab })
     .locator('.mine-activity-card')
     .filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/**
+ * Lets the next request to `path` reach the server, and holds its answer until `release`; later
+ * requests to it go through. `answered` settles once the server has answered (and so has acted).
+ */
+export async function holdAnswer(
+  page: Page,
+  path: string,
+): Promise<{ answered: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let answered!: () => void;
+  const done = new Promise<void>((resolve) => (answered = resolve));
+  let taken = false;
+  await page.route(
+    (url) => url.pathname === path,
+    async (route: Route) => {
+      if (taken) {
+        await route.fallback();
+        return;
+      }
+      taken = true;
+      const response = await route.fetch();
+      answered();
+      await released;
+      await route.fulfill({ response });
+    },
+  );
+  return { answered: done, release };
 }

@@ -1,9 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stateOf } from '../server/activities';
 import type { Activity } from '../server/data';
 import {
   type App,
+  holdAnswer,
   login,
   mineCard,
   openMine,
@@ -26,27 +27,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app?.close();
 });
-
-/**
- * Lets the next request to `path` reach the server, and holds its answer until `release`.
- * `answered` settles once the server has answered (and so has acted).
- */
-async function holdAnswer(path: string): Promise<{ answered: Promise<void>; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let answered!: () => void;
-  const done = new Promise<void>((resolve) => (answered = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route: Route) => {
-      const response = await route.fetch();
-      answered();
-      await released;
-      await route.fulfill({ response });
-    },
-  );
-  return { answered: done, release };
-}
 
 /** The page on top of the root stack (a dialog over it is not a page). */
 function screen() {
@@ -91,7 +71,7 @@ describe('an answer that comes after back closed "loading..."', () => {
     const bar = page.getByRole('button', { name: '我要报名' });
     await bar.waitFor();
 
-    const held = await holdAnswer('/restful/activity/apply');
+    const held = await holdAnswer(page, '/restful/activity/apply');
     await bar.click();
     await spinner().waitFor();
     await held.answered;
@@ -132,7 +112,7 @@ describe('an answer that comes after back closed "loading..."', () => {
     const button = start.getByRole('button', { name: '开始打卡' });
     await button.waitFor();
 
-    const held = await holdAnswer('/restful/signRecord/start');
+    const held = await holdAnswer(page, '/restful/signRecord/start');
     await button.click();
     await spinner().waitFor();
     await held.answered;

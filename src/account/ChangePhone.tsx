@@ -78,6 +78,7 @@ function myBody(state: _changePhone): ReactNode {
       phone={state.phone}
       codeType="phone"
       onSubmit={() => state.submit()}
+      busy={state.sending.running}
     />
   );
 }

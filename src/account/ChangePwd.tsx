@@ -72,6 +72,7 @@ function myBody(state: _changePwd): ReactNode {
       phone={state.phone}
       codeType="password"
       onSubmit={() => state.submit()}
+      busy={state.sending.running}
     />
   );
 }

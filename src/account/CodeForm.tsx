@@ -12,6 +12,8 @@ type Props = {
   phone: TextEditingController;
   codeType: string;
   onSubmit: () => void;
+  /** The change is being sent: the button takes no tap. */
+  busy: boolean;
 };
 
 /** The rows of a change proven by an SMS code, the code row last, and "确 认 修 改". */
@@ -34,7 +36,7 @@ export function CodeForm(props: Props): ReactNode {
         />
       </FormRow>
       <div style={{ height: 20 }} />
-      <RedButton text="确 认 修 改" onClick={props.onSubmit} />
+      <RedButton text="确 认 修 改" onClick={props.onSubmit} busy={props.busy} />
     </>
   );
 }

@@ -94,7 +94,9 @@ function password(state: _loginview): ReactNode {
 }
 
 function loginButton(state: _loginview): ReactNode {
-  return <RedButton text="立 即 登 录" onClick={() => state.submit()} />;
+  return (
+    <RedButton text="立 即 登 录" onClick={() => state.submit()} busy={state.sending.running} />
+  );
 }
 
 export function LoginView(): ReactNode {

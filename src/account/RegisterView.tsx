@@ -65,7 +65,7 @@ export function RegisterView(): ReactNode {
         type="number"
       />
       <BorderTextField bgText="请输入登录密码" mEditor={state.password} obscureText type="url" />
-      <RedButton text="立 即 注 册" onClick={() => state.submit()} />
+      <RedButton text="立 即 注 册" onClick={() => state.submit()} busy={state.sending.running} />
     </Scaffold>
   );
 }

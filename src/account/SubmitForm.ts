@@ -1,5 +1,6 @@
 import type { Answer } from '../core/NetUtils';
-import { showLoading } from '../ui/dialogs';
+import { type Outcome, serverText, showLoading } from '../ui/dialogs';
+import { Sending } from '../ui/Sending';
 import { State } from '../ui/State';
 
 /**
@@ -11,11 +12,16 @@ export abstract class SubmitForm<P, Code extends string> extends State<P> {
 
   abstract dealLogin(value: Code | Answer): void | Promise<void>;
 
+  /** What the answer says when the form has gone before it came: the server acted. */
+  protected readonly outcome: Outcome = serverText;
+  readonly sending = new Sending(this);
+
   submit(): void {
     showLoading(
       this.context,
       () => this._register(),
       (value) => void this.dealLogin(value),
+      { outcome: this.outcome, sending: this.sending },
     );
   }
 }

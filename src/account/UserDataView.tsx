@@ -12,7 +12,7 @@ import { requireUser, USER_MISSING, UserStore } from '../core/UserStore';
 import type { DictBean } from '../model/DictBean';
 import type { UserInfo } from '../model/user_info';
 import { BRouter, closeScreen } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { FormRow, line, RightTextField } from '../ui/fields';
 import { showChipPopup } from '../ui/form/chipPopup';
 import { pickAndUpload } from '../ui/form/pickAndUpload';
@@ -20,6 +20,7 @@ import { namesOf, toggleCapped } from '../ui/form/selection';
 import { HeadImage } from '../ui/HeadImage';
 import { fadeRoute } from '../ui/Navigator';
 import { Scaffold } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { showActionSheet, showDatePicker } from '../ui/sheets';
 import { TextEditingController } from '../ui/TextEditingController';
@@ -36,6 +37,8 @@ export function birthText(date: Date): string {
 
 export class _userDataView extends State<Record<string, never>> {
   user: UserInfo | null = null;
+  /** The request running from this screen's button. */
+  readonly sending = new Sending(this);
   // Handed to the row fields, which release them.
   readonly phone = new TextEditingController();
   readonly password = new TextEditingController();
@@ -118,6 +121,7 @@ export class _userDataView extends State<Record<string, never>> {
       this.context,
       () => this._uploadUserinfo(),
       (answer) => this._dealUpload(answer),
+      { outcome: serverText, sending: this.sending },
     );
   }
 
@@ -147,6 +151,7 @@ export class _userDataView extends State<Record<string, never>> {
       this.context,
       () => this._checkissue(),
       () => this._dealissue(),
+      { outcome: 'read' },
     );
   }
 
@@ -338,7 +343,12 @@ export function UserDataView(): ReactNode {
       title="个人资料"
       onBack={() => state.leave()}
       right={
-        <button type="button" className="app-bar-action save-action" onClick={() => state.save()}>
+        <button
+          type="button"
+          className="app-bar-action save-action"
+          {...state.sending.button}
+          onClick={() => state.save()}
+        >
           保存
         </button>
       }

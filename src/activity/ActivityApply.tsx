@@ -425,7 +425,12 @@ function addressRow(state: _activityApply): ReactNode {
 
 function bottomSheet(state: _activityApply): ReactNode {
   return (
-    <button type="button" className="apply-submit" onClick={() => state.submit()}>
+    <button
+      type="button"
+      className="apply-submit"
+      {...state.sending.button}
+      onClick={() => state.submit()}
+    >
       提交审核
     </button>
   );

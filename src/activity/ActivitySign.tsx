@@ -17,9 +17,10 @@ import { requireUser, UserStore } from '../core/UserStore';
 import { ActivityDetailBean } from '../model/ActivityDetailBean';
 import { SignRecord } from '../model/SignRecord';
 import { asset } from '../ui/assets';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import {
   dealStylePost,
@@ -27,6 +28,7 @@ import {
   editorText,
   openStyleEditor,
   postStyleDraft,
+  stylePostOutcome,
 } from './volStyleUpload';
 import './ActivitySign.css';
 
@@ -85,6 +87,8 @@ export class _activitySign
   extends State<ActivitySignProps>
   implements OnLocationChanged, OnEditChanged
 {
+  /** A check-in or out running, also after back closed its spinner: the buttons take no tap. */
+  readonly sending = new Sending(this);
   activityBean = ActivityDetailBean.fromJson({});
   start = false;
   end = false;
@@ -218,6 +222,7 @@ export class _activitySign
       this.context,
       () => this.signs(),
       (answer) => this.dealsignstart(answer),
+      { outcome: serverText, sending: this.sending },
     );
   }
 
@@ -226,6 +231,7 @@ export class _activitySign
       this.context,
       () => this.signe(),
       (answer) => this.dealsignend(answer),
+      { outcome: serverText, sending: this.sending },
     );
   }
 
@@ -238,6 +244,7 @@ export class _activitySign
       this.context,
       () => this.uploadEdit(event),
       (result) => this.dealEdit(result),
+      { outcome: stylePostOutcome },
     );
   }
 
@@ -289,6 +296,7 @@ type BlockText = {
   time: string | null;
   place: string | null;
   onSign: () => void;
+  busy: boolean;
 };
 
 function signContent(block: SignBlock, text: BlockText): ReactNode {
@@ -307,6 +315,8 @@ function signContent(block: SignBlock, text: BlockText): ReactNode {
             type="button"
             className="sign-circle"
             style={{ backgroundImage: `url("${asset('assets/images/icon_32.png')}")` }}
+            disabled={text.busy}
+            aria-busy={text.busy}
             onClick={text.onSign}
           >
             {text.action}
@@ -355,6 +365,7 @@ function getstartview(state: _activitySign): ReactNode {
     time: state.startRecord.startSignTime,
     place: state.startRecord.startAddress,
     onSign: () => state.startSign(),
+    busy: state.sending.running,
   });
 }
 
@@ -368,6 +379,7 @@ function getendview(state: _activitySign): ReactNode {
     time: state.endRecord.endSignTime,
     place: state.endRecord.endAddress,
     onSign: () => state.endSign(),
+    busy: state.sending.running,
   });
 }
 

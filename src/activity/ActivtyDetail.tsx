@@ -14,6 +14,7 @@ import { showLoading, showMessage } from '../ui/dialogs';
 import { ListRefreshNormal } from '../ui/ListRefreshNormal';
 import { NetImage } from '../ui/NetImage';
 import { AppBar } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { TeamPeopleItem } from '../ui/TeamPeopleItem';
 import { TextUtils } from '../ui/TextUtils';
@@ -26,6 +27,8 @@ export type ActivtyDetailProps = {
 };
 
 export class _activityDetail extends State<ActivtyDetailProps> {
+  /** The request running from this screen's button, also after back closed its spinner. */
+  readonly sending = new Sending(this);
   bean = ActivityDetailBean.fromJson({});
   /** The `data.total` of the latest members answer that succeeded. */
   recruited = 0;
@@ -107,6 +110,7 @@ export class _activityDetail extends State<ActivtyDetailProps> {
       this.context,
       () => this.apply(),
       (answer) => this.dealapply(answer),
+      { outcome: { success: '报名成功', failure: '报名失败' }, sending: this.sending },
     );
   }
 }
@@ -165,7 +169,12 @@ function myBody(state: _activityDetail): ReactNode {
 function bottomView(state: _activityDetail): ReactNode {
   if (state.hideBottom) return <div className="activity-detail-nobar" />;
   return (
-    <button type="button" className="activity-detail-apply" onClick={() => state.signUp()}>
+    <button
+      type="button"
+      className="activity-detail-apply"
+      {...state.sending.button}
+      onClick={() => state.signUp()}
+    >
       我要报名
     </button>
   );

@@ -10,7 +10,7 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { editVolStyle } from '../core/native';
 import { SharedPreferences } from '../core/SharedPreferences';
 import { requireUser } from '../core/UserStore';
-import { showMessage } from '../ui/dialogs';
+import { type Outcome, showMessage } from '../ui/dialogs';
 import type { BuildContext } from '../ui/Navigator';
 
 const DRAFT_KEY = 'myvoledit';
@@ -162,6 +162,13 @@ export async function postStyleDraft(event: EventMap, target: StyleTarget): Prom
   if (result !== PICTURE_FAILED && isSuccess(result)) await saveEdit('');
   return result;
 }
+
+/** What a post's answer says once its screen has gone. */
+export const stylePostOutcome: Outcome = {
+  success: '上传成功',
+  failure: '',
+  codes: { [PICTURE_FAILED]: '图片上传失败' },
+};
 
 /** Shows the outcome of `postStyleDraft`. */
 export function dealStylePost(context: BuildContext, result: EditResult): void {

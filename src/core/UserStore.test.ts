@@ -86,8 +86,10 @@ describe('the refresh from the server', () => {
     ['a refusal', { errcode: '20001', message: '用户不存在' }],
     ['a record that does not read', { errcode: '00000', data: 'x' }],
     ['a record without id', { errcode: '00000', data: { phone: '13800138000' } }],
+    ['a record without phone', { errcode: '00000', data: { id: 1 } }],
+    ['a record whose phone is empty', { errcode: '00000', data: { id: 1, phone: '' } }],
   ])('keeps the stored record on %s', async (_name, reply) => {
-    await store('{"id": 7, "name": "旧名字"}');
+    await store('{"id": 7, "phone": "13800138000", "name": "旧名字"}');
     server(reply);
     const { answer, user } = await UserStore.refresh('13800138000');
     expect(user).toBeNull();

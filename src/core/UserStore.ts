@@ -63,14 +63,16 @@ export const UserStore = {
   /**
    * Fetches the record of `phone` afresh. `keep` is asked once the answer is in: when it says no
    * (the screen closed, the user logged out) nothing is stored. `user` is the fresh record, stored;
-   * null when the request was refused, the record was unreadable or it was not kept. `answer` is
+   * null when the request was refused, the record was unreadable (no id or no phone) or it was
+   * not kept. `answer` is
    * the server's, so a screen can show a refusal.
    */
   async refresh(phone: string, keep: () => boolean = () => true): Promise<Refreshed> {
     const answer = await NetUtils.call(Api.getUserInfo, { phone });
     const user = recordFromAnswer(answer, UserInfo.fromJson);
-    // Without an id the record could not be read back: the same as unreadable.
-    if (user === null || user.id === null || !keep()) return { answer, user: null };
+    // Without an id the record could not be read back, and without the phone it could never be
+    // refreshed again: either is the same as unreadable.
+    if (user === null || user.id === null || !user.phone || !keep()) return { answer, user: null };
     await UserStore.write(user);
     return { answer, user };
   },

@@ -95,6 +95,9 @@ export function channelHome(): Promise<string | null> {
   return textCall('backDesktop', {});
 }
 
+/** The host's answer to "editVolStyle" when its editor opened; any other answer: it did not. */
+export const EDITOR_OPENED = 'ok';
+
 /** Opens the rich-text editor on `data`; the result arrives as an "editor" event. */
 export function editVolStyle(data: string): Promise<string | null> {
   return textCall('editVolStyle', { data });

@@ -53,6 +53,15 @@ afterEach(() => {
 });
 
 describe('the style post editor', () => {
+  it('answers "busy" to a second opening while one is open, and keeps the first content', async () => {
+    const editor = await openEditor(JSON.stringify({ type: 'editor', title: '第一篇', data: [] }));
+    await expect(editVolStyle(JSON.stringify({ title: '第二篇', data: [] }))).resolves.toBe('busy');
+    expect(screen.getAllByRole('dialog', { name: '编辑风采' })).toHaveLength(1);
+    expect(within(editor).getByPlaceholderText<HTMLInputElement>('标题').value).toBe('第一篇');
+    closeOverlay();
+    await openEditor('');
+  });
+
   it('writes a title, text and a picture at the cursor, and answers with the editor event', async () => {
     pickerGiving('/picked/1-a/IMG_1.jpg');
     const editor = await openEditor('');

@@ -3,6 +3,7 @@
 // the image store, so a draft that names them still shows them after a restart.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { EDITOR_OPENED } from '../core/native';
 import {
   type Block,
   type EditorContent,
@@ -220,9 +221,11 @@ function blockText(block: Block | undefined): string {
   return block?.kind === 'text' ? block.text : '';
 }
 
-/** Opens the editor on the content `data` ("" for an empty one); a second request is ignored. */
+/**
+ * Opens the editor on the content `data` ("" for an empty one). A request while one is open is
+ * refused with "busy": the caller must not take its content for the one on the editor.
+ */
 export function openVolStyleEditor(data: string): string {
   const initial = readContent(data);
-  showOverlay('编辑风采', <VolStyleEditor initial={initial} />);
-  return 'ok';
+  return showOverlay('编辑风采', <VolStyleEditor initial={initial} />) ? EDITOR_OPENED : 'busy';
 }

@@ -11,6 +11,7 @@ import { line } from '../ui/fields';
 import { mytextfile } from '../ui/form/textRow';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import { intOf, type JsonMap, textOf } from './fields';
@@ -25,6 +26,8 @@ export type ShopOrderProps = {
 export const NOT_LOADED = '商品信息未加载，请稍后再试';
 
 export class _shopOrder extends State<ShopOrderProps> {
+  /** The request running from this screen's button, also after back closed its spinner. */
+  readonly sending = new Sending(this);
   readonly nameController = new TextEditingController();
   readonly telController = new TextEditingController();
   readonly width = appWidth();
@@ -116,6 +119,7 @@ export class _shopOrder extends State<ShopOrderProps> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      { outcome: { success: '支付成功', failure: '' }, sending: this.sending },
     );
   };
 }
@@ -186,7 +190,12 @@ function bottom(state: _shopOrder): ReactNode {
       <span className="shop-order-total">
         合计：<span className="shop-order-total-value">{state.total}</span>积分
       </span>
-      <button type="button" className="shop-order-submit" onClick={state.submit}>
+      <button
+        type="button"
+        className="shop-order-submit"
+        {...state.sending.button}
+        onClick={state.submit}
+      >
         立即兑换
       </button>
     </div>

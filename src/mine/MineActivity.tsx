@@ -5,7 +5,8 @@ import { type Answer, answerText, NetUtils } from '../core/NetUtils';
 import { Screens } from '../core/screens';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { TabPagesState } from '../ui/TabPages';
 import { Toast } from '../ui/Toast';
@@ -54,6 +55,8 @@ export function myActivityBar(state: number, cstate: string | null): BarCell<MyA
 type ItemProps = { bean: ActivityBean; state: number; onOpen: (bean: ActivityBean) => void };
 
 export class _mineActivityItem extends State<ItemProps> {
+  /** The request of a cell running, also after back closed its spinner: the bar takes no tap. */
+  readonly sending = new Sending(this);
   apply(): Promise<Answer> {
     const { id } = this.widget.bean;
     return id === null
@@ -85,6 +88,7 @@ export class _mineActivityItem extends State<ItemProps> {
           this.context,
           () => this.apply(),
           (answer) => this.dealapply(answer),
+          { outcome: serverText, sending: this.sending },
         );
         return;
       case 'edit':
@@ -99,6 +103,7 @@ export class _mineActivityItem extends State<ItemProps> {
           this.context,
           () => this.startActivity(action === 'start' ? 1 : 4),
           (answer) => this.dealActivity(answer),
+          { outcome: serverText, sending: this.sending },
         );
         return;
     }
@@ -113,7 +118,7 @@ export function MineActivityItem(props: ItemProps): ReactNode {
     bean,
     props.state,
     () => props.onOpen(props.bean),
-    actionBar(cells, (action) => state.act(action)),
+    actionBar(cells, (action) => state.act(action), state.sending.running),
   );
 }
 

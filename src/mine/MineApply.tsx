@@ -6,7 +6,8 @@ import { Screens } from '../core/screens';
 import { requireUser } from '../core/UserStore';
 import type { ActivityBean } from '../model/activitybean';
 import { BRouter } from '../ui/BRouter';
-import { showLoading, showMessage } from '../ui/dialogs';
+import { serverText, showLoading, showMessage } from '../ui/dialogs';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { TabPagesState } from '../ui/TabPages';
 import {
@@ -38,6 +39,8 @@ export function joinedActivityBar(state: number): BarCell<JoinedActivityAction>[
 type ItemProps = { bean: ActivityBean; state: number; onOpen: (bean: ActivityBean) => void };
 
 export class _mineApplyItem extends State<ItemProps> {
+  /** The request of a cell running, also after back closed its spinner: the bar takes no tap. */
+  readonly sending = new Sending(this);
   async apply(): Promise<Answer> {
     const { user, refusal } = await requireUser();
     if (user === null) return refusal;
@@ -58,6 +61,7 @@ export class _mineApplyItem extends State<ItemProps> {
         this.context,
         () => this.apply(),
         (answer) => this.dealapply(answer),
+        { outcome: serverText, sending: this.sending },
       );
     } else {
       void BRouter.gotoOthers(this.context, <Screens.ActivitySign id={this.widget.bean.id ?? 0} />);
@@ -72,7 +76,7 @@ export function MineApplyItem(props: ItemProps): ReactNode {
     props.bean,
     props.state,
     () => props.onOpen(props.bean),
-    actionBar(cells, (action) => state.act(action)),
+    actionBar(cells, (action) => state.act(action), state.sending.running),
   );
 }
 

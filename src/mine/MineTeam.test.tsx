@@ -55,13 +55,28 @@ describe('a card tap', () => {
     async (who, role, result, reloads) => {
       const { state, root } = onScreen(new _mineTeamList(), { who, state: role });
       const opening = state.open(row('通过'));
-      expect(topContent<{ id: number; state: number }>(root).props).toEqual({ id: 5, state: role });
+      expect(topContent<{ id: number; state: number }>(root).props).toMatchObject({
+        id: 5,
+        state: role,
+      });
       const top = root.top;
       if (top) root.remove(top, result);
       await opening;
       expect(state.listKey).toBe(reloads);
     },
   );
+  it('reloads when a delete answers after the management has closed, unless the list has gone', async () => {
+    const { state, root } = onScreen(new _mineTeamList(), { who: 'createId', state: 1 });
+    const opening = state.open(row('通过'));
+    const { onLateChange } = topContent<{ onLateChange?: () => void }>(root).props;
+    root.handleBack();
+    await opening;
+    onLateChange?.();
+    expect(state.listKey).toBe(1);
+    state.unmount();
+    onLateChange?.();
+    expect(state.listKey).toBe(1);
+  });
 });
 
 describe('a page of my teams', () => {

@@ -64,6 +64,11 @@ export class _mineTeamList extends State<MineTeamListProps> {
     this.setState(() => this.listKey++);
   }
 
+  /** A delete or exit answered after its screen had closed: the list is told then. */
+  readonly reloadLate = (): void => {
+    if (this.mounted) this.notifyDataChange();
+  };
+
   readonly open = async (row: ActivityBean): Promise<void> => {
     if (row.id === null) return;
     switch (cardTap(row.state)) {
@@ -77,7 +82,11 @@ export class _mineTeamList extends State<MineTeamListProps> {
       case 'manage': {
         const result = await BRouter.gotoOthers(
           this.context,
-          <Screens.VolTeamDetailMine id={row.id} state={this.widget.state} />,
+          <Screens.VolTeamDetailMine
+            id={row.id}
+            state={this.widget.state}
+            onLateChange={this.reloadLate}
+          />,
         );
         if (result === '1' && this.attached) this.notifyDataChange();
       }

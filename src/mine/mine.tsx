@@ -9,6 +9,7 @@ import { asset } from '../ui/assets';
 import { showLoading } from '../ui/dialogs';
 import { HeadImage } from '../ui/HeadImage';
 import { hoursText } from '../ui/hours';
+import { Sending } from '../ui/Sending';
 import { State, useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import './mine.css';
@@ -43,6 +44,8 @@ export function badgeText(noread: number | null): string | null {
 }
 
 export class _mine extends State<Props> {
+  /** The manual update check running: a tap on its row starts no second one. */
+  readonly sending = new Sending(this);
   user: UserInfo = UserInfo.fromJson({});
   /** The manual check, the same as the home tab's at start; a test may put its own in place. */
   checkVersion: UpdateCheck = checkForUpdate;
@@ -88,6 +91,8 @@ export class _mine extends State<Props> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      // A check that only reads: left before its answer, it has nothing to tell.
+      { outcome: 'read', sending: this.sending },
     );
   }
 

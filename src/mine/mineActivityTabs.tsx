@@ -102,6 +102,7 @@ export function activityTabsView<P>(
 export function actionBar<A extends string>(
   cells: readonly BarCell<A>[],
   onAction: (action: A) => void,
+  busy = false,
 ): ReactNode {
   if (cells.length === 0) return null;
   // The bar lies outside the card's tap area: a cell without an action swallows its tap.
@@ -111,7 +112,14 @@ export function actionBar<A extends string>(
   return (
     <div className="mine-activity-bar">
       {cells.map((cell) => (
-        <button key={cell.text} type="button" style={{ color: cell.color }} onClick={tap(cell)}>
+        <button
+          key={cell.text}
+          type="button"
+          style={{ color: cell.color }}
+          disabled={busy}
+          aria-busy={busy}
+          onClick={tap(cell)}
+        >
           {cell.text}
         </button>
       ))}

@@ -65,6 +65,35 @@ describe('my style posts', () => {
     expect(state.editBean?.id).toBe(501);
   });
 
+  it('drops an edit answer that a later "编辑" has overtaken: the save goes under the post on the editor', async () => {
+    const { state, root } = await opened();
+    const release = h.hold(EDIT);
+    state.getNewsEdit(501);
+    await vi.waitFor(() => expect(h.to(EDIT)).toHaveLength(1));
+    root.handleBack();
+    state.getNewsEdit(502);
+    await vi.waitFor(() => expect(state.editBean?.id).toBe(502));
+    release();
+    await vi.waitFor(() => expect(root.routes).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(editorCalls()).toHaveLength(1);
+    expect(state.editBean?.id).toBe(502);
+    state.onEditChanged({ type: 'editor', title: '第二篇', data: [{ inputStr: '正文' }] });
+    await vi.waitFor(() => expect(messageShown(root)).toBe('上传成功'));
+    expect(h.to(SAVE).map((save) => save.query.id)).toEqual(['502']);
+  });
+
+  it('keeps the earlier post when the host refuses to open its editor', async () => {
+    const { state } = await opened();
+    state.getNewsEdit(502);
+    await vi.waitFor(() => expect(state.editBean?.id).toBe(502));
+    h.host.answer('editVolStyle', 'busy');
+    state.getNewsEdit(501);
+    await vi.waitFor(() => expect(editorCalls()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.editBean?.id).toBe(502);
+  });
+
   it.each([
     ['a refusal', { errcode: '20003', message: '无权操作其他用户的数据' }],
     ['data that is no post', { errcode: '00000', data: { id: '5' } }],

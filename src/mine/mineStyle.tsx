@@ -4,6 +4,7 @@ import {
   type EditResult,
   editorText,
   postStyleDraft,
+  stylePostOutcome,
 } from '../activity/volStyleUpload';
 import { recordFromAnswer } from '../core/answers';
 import { Api, type ParamsOf } from '../core/endpoints';
@@ -13,8 +14,8 @@ import {
   type OnEditChanged,
   removeEditChangedListener,
 } from '../core/events';
-import { isSuccess, NetUtils } from '../core/NetUtils';
-import { editVolStyle } from '../core/native';
+import { type Answer, isSuccess, NetUtils } from '../core/NetUtils';
+import { EDITOR_OPENED, editVolStyle } from '../core/native';
 import { Screens } from '../core/screens';
 import type { LoggedInUser } from '../core/UserStore';
 import { NewsDetailBean } from '../model/NewsDetailBean';
@@ -23,6 +24,7 @@ import { showLoading, showMessage } from '../ui/dialogs';
 import { MineList, MineListState, type RowMap, rowInteger, rowText } from '../ui/MineList';
 import { NetImage } from '../ui/NetImage';
 import { Scaffold } from '../ui/Scaffold';
+import { Sending } from '../ui/Sending';
 import { useWidgetState } from '../ui/State';
 import { Toast } from '../ui/Toast';
 import './mineLists.css';
@@ -90,10 +92,14 @@ function StyleCard(props: CardProps): ReactNode {
 }
 
 export class _mineStyle extends MineListState<typeof Api.mineStyle> implements OnEditChanged {
+  /** A delete running, also after back closed its spinner: "删除" starts no second one. */
+  readonly sending = new Sending(this);
   protected readonly endpoint = Api.mineStyle;
-  /** The post last opened in the editor here; an editor event without one sends nothing. */
+  /** The post on the editor, opened from here; an editor event without one sends nothing. */
   editBean: NewsDetailBean | null = null;
   editJson = '';
+  /** Counts the edit requests: an answer overtaken by a later one is dropped. */
+  private edits = 0;
 
   protected override keepRow(row: RowMap): boolean {
     return rowInteger(row, 'id') !== null;
@@ -121,22 +127,30 @@ export class _mineStyle extends MineListState<typeof Api.mineStyle> implements O
     void BRouter.gotoOthers(this.context, <Screens.NewsDetail type={3} id={id} />);
   };
 
-  /** Behind the spinner, so a second tap cannot open one post and save it under another's id. */
+  /**
+   * Behind the spinner. Back over it leaves the request running, so a later "编辑" may be answered
+   * first: only the latest request opens the editor.
+   */
   readonly getNewsEdit = (id: number): void => {
+    const asked = ++this.edits;
     showLoading(
       this.context,
       () => NetUtils.call(Api.getVolEdit, { id }),
-      (answer) => {
-        const bean = recordFromAnswer(answer, NewsDetailBean.fromJson);
-        if (bean === null || bean.id === null) {
-          void Toast.toast(this.context, '数据错误');
-          return;
-        }
-        this.editBean = bean;
-        void editVolStyle(bean.appdata ?? '');
-      },
+      (answer) => void this.openEditor(answer, asked),
+      { outcome: 'read' },
     );
   };
+
+  private async openEditor(answer: Answer, asked: number): Promise<void> {
+    if (asked !== this.edits) return;
+    const bean = recordFromAnswer(answer, NewsDetailBean.fromJson);
+    if (bean === null || bean.id === null) {
+      void Toast.toast(this.context, '数据错误');
+      return;
+    }
+    // The post is the one on the editor only when the editor opened on it.
+    if ((await editVolStyle(bean.appdata ?? '')) === EDITOR_OPENED) this.editBean = bean;
+  }
 
   readonly deleteVol = (id: number): void => {
     showLoading(
@@ -150,6 +164,7 @@ export class _mineStyle extends MineListState<typeof Api.mineStyle> implements O
         showMessage(this.context, '删除成功');
         void this._allrefresh();
       },
+      { outcome: { success: '删除成功', failure: '数据错误' }, sending: this.sending },
     );
   };
 
@@ -161,6 +176,7 @@ export class _mineStyle extends MineListState<typeof Api.mineStyle> implements O
       this.context,
       () => this.uploadEdit(event, id, bean),
       (result) => this.dealEdit(result),
+      { outcome: stylePostOutcome },
     );
   }
 

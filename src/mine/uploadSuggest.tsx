@@ -18,6 +18,7 @@ import { State, useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
 import './uploadSuggest.css';
 import { appWidth } from '../ui/appBox';
+import { Sending } from '../ui/Sending';
 
 export const MAX_IMAGES = 5;
 export const MAX_CONTENT = 500;
@@ -32,6 +33,8 @@ export function cappedContent(text: string): string {
 }
 
 export class _uploadSuggest extends State {
+  /** The request running from this screen's button, also after back closed its spinner. */
+  readonly sending = new Sending(this);
   readonly phone = new TextEditingController();
   readonly content = new TextEditingController();
   images: ImageBean[] = [];
@@ -81,6 +84,10 @@ export class _uploadSuggest extends State {
       this.context,
       () => this.updateSuggest(),
       (result) => this.dealSuggest(result),
+      {
+        outcome: { success: '', failure: '', codes: { '2': '图片上传失败' } },
+        sending: this.sending,
+      },
     );
   }
 
@@ -222,7 +229,12 @@ function myBody(state: _uploadSuggest): ReactNode {
           />
           {getImages(state)}
           <div className="suggest-note">最多上传5张</div>
-          <button type="button" className="suggest-submit" onClick={() => state.submit()}>
+          <button
+            type="button"
+            className="suggest-submit"
+            {...state.sending.button}
+            onClick={() => state.submit()}
+          >
             确认提交
           </button>
         </div>

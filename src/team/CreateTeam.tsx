@@ -173,7 +173,12 @@ type Untouched = {
 
 function bottomSheet(state: _createTeam): ReactNode {
   return (
-    <button type="button" className="create-team-submit" onClick={() => state.submit()}>
+    <button
+      type="button"
+      className="create-team-submit"
+      {...state.sending.button}
+      onClick={() => state.submit()}
+    >
       提交审核
     </button>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/endpoints';
 import { SharedPreferences } from '../core/SharedPreferences';
@@ -151,6 +151,24 @@ describe('the join request', () => {
     expect(messageShown(root)).toBe('申请失败');
     expect(h.asked.length).toBe(asked + 1);
     expect(state.joinShown).toBe(true);
+  });
+
+  it('after back over its spinner the bar takes no second tap until the answer', async () => {
+    const release = h.hold(Api.teamApply.path);
+    const root = new Navigator(pageRoute(null));
+    void root.push(pageRoute(<VolTeamDetail id={OPEN} />));
+    render(<NavigatorView navigator={root} />);
+    const bar = await screen.findByRole('button', { name: '申请加入团队' });
+    fireEvent.click(bar);
+    await vi.waitFor(() => expect(h.to(Api.teamApply.path)).toHaveLength(1));
+    act(() => void root.handleBack());
+    expect(screen.queryByText('loading...')).toBeNull();
+    expect(bar.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(bar);
+    release();
+    await vi.waitFor(() => expect(messageShown(root)).toBe('申请成功，请等待审核'));
+    expect(h.to(Api.teamApply.path)).toHaveLength(1);
+    expect(root.routes.filter((route) => route.options.kind === 'dialog')).toHaveLength(1);
   });
 });
 

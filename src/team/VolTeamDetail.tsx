@@ -9,6 +9,7 @@ import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { showLoading, showMessage } from '../ui/dialogs';
 import { HtmlView } from '../ui/htmlview/HtmlView';
 import type { ListRefreshProps } from '../ui/ListRefresh';
+import { Sending } from '../ui/Sending';
 import { useWidgetState } from '../ui/State';
 import { TeamPeopleItem } from '../ui/TeamPeopleItem';
 import { memberExtent, PagedTab, pagedRows, TeamDetailFrame, TeamDetailState } from './teamDetail';
@@ -23,6 +24,8 @@ export function joinMessage(answer: Answer): string {
 }
 
 export class _volTeamDetail extends TeamDetailState<VolTeamDetailProps> {
+  /** The request running from this screen's button, also after back closed its spinner. */
+  readonly sending = new Sending(this);
   readonly tabs = [{ title: '团队活动' }, { title: '团队介绍' }, { title: '团队成员' }] as const;
   readonly activities = new PagedTab<ActivityBean>(this, (page) => this.getTeamActivity(page));
   readonly members = new PagedTab<TeamPeopleBean>(this, (page) => this.getTeamPeople(page));
@@ -93,6 +96,7 @@ export class _volTeamDetail extends TeamDetailState<VolTeamDetailProps> {
       this.context,
       () => this.apply(),
       (answer) => this.dealapply(answer),
+      { outcome: { success: '申请加入成功', failure: '申请失败' }, sending: this.sending },
     );
   }
 
@@ -133,7 +137,12 @@ function page(state: _volTeamDetail, index: number): ReactNode {
 function bottomView(state: _volTeamDetail): ReactNode {
   if (!state.joinShown) return null;
   return (
-    <button type="button" className="team-detail-bar" onClick={() => state.join()}>
+    <button
+      type="button"
+      className="team-detail-bar"
+      {...state.sending.button}
+      onClick={() => state.join()}
+    >
       申请加入团队
     </button>
   );

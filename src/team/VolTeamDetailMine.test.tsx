@@ -5,6 +5,7 @@ import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { messageShown, onScreen, topContent } from '../test/builders';
 import { type Harness, useHarness } from '../test/harness';
 import type { Navigator } from '../ui/Navigator';
+import { Toast } from '../ui/Toast';
 import { _teamPeopleItemMine, TeamPeopleItemMine } from './TeamPeopleItemMine';
 import { _volTeamDetailMine, roleOf } from './VolTeamDetailMine';
 
@@ -97,6 +98,22 @@ describe('deleting and exiting', () => {
     },
   );
 
+  it('a delete answered after the screen has closed shows its message as a toast and tells the list', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const onLateChange = vi.fn();
+    const release = h.hold(Api.teamDelete.path);
+    const { state, root } = onScreen(new _volTeamDetailMine(), { id: 1, state: 1, onLateChange });
+    state.onBar();
+    confirm(root);
+    await vi.waitFor(() => expect(h.to(Api.teamDelete.path)).toHaveLength(1));
+    act(() => root.handleBack());
+    expect(root.routes).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(onLateChange).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith(undefined, '删除成功');
+    expect(messageShown(root)).toBeNull();
+  });
+
   it('the bar takes no tap while the request runs, and is active again after a refusal', async () => {
     h.script(Api.teamExit.path, { errcode: '20001', message: '您不是该团队成员' });
     const release = h.hold(Api.teamExit.path);
@@ -104,13 +121,13 @@ describe('deleting and exiting', () => {
     state.onBar();
     confirm(root);
     await vi.waitFor(() => expect(h.to(Api.teamExit.path)).toHaveLength(1));
-    expect(state.leaving).toBe(true);
+    expect(state.sending.running).toBe(true);
     state.onBar();
     void state.Logout();
     release();
     await vi.waitFor(() => expect(messageShown(root)).toBe('您不是该团队成员'));
     expect(h.to(Api.teamExit.path)).toHaveLength(1);
-    expect(state.leaving).toBe(false);
+    expect(state.sending.running).toBe(false);
     act(() => root.handleBack());
     expect(root.routes).toHaveLength(2);
   });

@@ -5,8 +5,9 @@ import { type Answer, answerText, isSuccess, NetUtils } from '../core/NetUtils';
 import { requireUser } from '../core/UserStore';
 import { TeamPeopleBean } from '../model/TeamPeopleBean';
 import { closeScreen } from '../ui/BRouter';
-import { showMessage2, showMessageUntilClosed, showTip } from '../ui/dialogs';
+import { handOver, serverText, showMessage2, showMessageUntilClosed, showTip } from '../ui/dialogs';
 import type { ListRefreshProps } from '../ui/ListRefresh';
+import { Sending } from '../ui/Sending';
 import { Spinner } from '../ui/Spinner';
 import { useWidgetState } from '../ui/State';
 import { TeamPeopleItemMine } from './TeamPeopleItemMine';
@@ -16,6 +17,8 @@ export type VolTeamDetailMineProps = {
   id: number;
   /** 1: the user created the team; any other value: the user joined it. */
   state: number;
+  /** A delete or exit that succeeds after the screen has closed: the list it came from reloads. */
+  onLateChange?: () => void;
 };
 
 /** The three member tabs and the member state each asks for. */
@@ -38,7 +41,7 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
     (tab) => new PagedTab<TeamPeopleBean>(this, (page) => this.getTeamPeople(page, tab.state)),
   );
   /** A delete or exit is under way: the bar takes no tap. */
-  leaving = false;
+  readonly sending = new Sending(this);
 
   readonly memberList: ListRefreshProps<TeamPeopleBean> = {
     renderItem: (_index, item) => (
@@ -83,16 +86,16 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
 
   /** Asks first; nothing is sent when the question is cancelled. */
   onBar(): void {
-    if (this.leaving) return;
+    if (this.sending.running) return;
     showTip(this.context, this.role.question, () => void this.Logout());
   }
 
   async Logout(): Promise<void> {
-    if (this.leaving) return;
-    this.setState(() => (this.leaving = true));
-    const answer = await this.apply();
-    if (!this.attached) return;
-    this.dealapply(answer);
+    if (this.sending.running) return;
+    const answer = await this.sending.track(this.apply());
+    // The server has acted even when the screen closed meanwhile: its word shows all the same.
+    handOver(this.context, answer, serverText, (value) => this.dealapply(value));
+    if (!this.attached && isSuccess(answer)) this.widget.onLateChange?.();
   }
 
   async apply(): Promise<Answer> {
@@ -108,7 +111,6 @@ export class _volTeamDetailMine extends TeamDetailState<VolTeamDetailMineProps> 
       void showMessageUntilClosed(this.context, text).then(() => this.onDismissDialog());
       return;
     }
-    this.setState(() => (this.leaving = false));
     showMessage2(this.context, text);
   }
 
@@ -122,11 +124,10 @@ function bottomView(state: _volTeamDetailMine): ReactNode {
     <button
       type="button"
       className="team-detail-bar"
-      disabled={state.leaving}
-      aria-busy={state.leaving}
+      {...state.sending.button}
       onClick={() => state.onBar()}
     >
-      {state.leaving ? <Spinner size={20} color="#fff" /> : state.role.text}
+      {state.sending.running ? <Spinner size={20} color="#fff" /> : state.role.text}
     </button>
   );
 }

@@ -1,8 +1,20 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeScreen } from './BRouter';
-import { showLoading, showMessage, showMessage2, showTip } from './dialogs';
+import {
+  lateText,
+  type Outcome,
+  serverText,
+  showLoading,
+  showMessage,
+  showMessage2,
+  showTip,
+} from './dialogs';
 import { contextOf, Navigator, NavigatorView, pageRoute } from './Navigator';
+import { Sending } from './Sending';
+import { Toast } from './Toast';
+
+const shown: { outcome: Outcome } = { outcome: serverText };
 
 beforeEach(() => {
   Navigator.animationScale = 0;
@@ -40,6 +52,7 @@ describe('loading dialog', () => {
           routesSeenByHandler.push(nav.routes.length);
           showMessage(context, `got ${String(value)}`);
         },
+        shown,
       ),
     );
     expect(screen.getByText('loading...')).toBeTruthy();
@@ -54,7 +67,7 @@ describe('loading dialog', () => {
 
   it('only closes when no handler is given', async () => {
     const { nav, context } = setup();
-    await act(async () => showLoading(context, async () => 'x'));
+    await act(async () => showLoading(context, async () => 'x', undefined, shown));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
@@ -68,6 +81,7 @@ describe('loading dialog', () => {
           throw new Error('boom');
         },
         (v) => values.push(v),
+        shown,
       ),
     );
     await waitFor(() => expect(values).toEqual([{ errcode: '40001', message: '未知错误' }]));
@@ -76,7 +90,7 @@ describe('loading dialog', () => {
 
   describe('closed by back before the action completed', () => {
     /** The form the action starts from, on top of the first screen, with the spinner over it. */
-    function startFromForm(action: Promise<string>) {
+    function startFromForm(action: Promise<unknown>, outcome: Outcome = serverText) {
       const { nav } = setup();
       const form = pageRoute(<div>form</div>);
       act(() => void nav.push(form));
@@ -87,6 +101,7 @@ describe('loading dialog', () => {
           formContext,
           () => action,
           (v) => handled.push(v),
+          { outcome },
         ),
       );
       act(() => {
@@ -126,6 +141,7 @@ describe('loading dialog', () => {
           formContext,
           () => action.promise,
           () => closeScreen(formContext, '1'),
+          shown,
         ),
       );
       act(() => {
@@ -138,22 +154,97 @@ describe('loading dialog', () => {
       expect(nav.routes).toHaveLength(2);
     });
 
-    it('drops the answer once the screen that started it has gone', async () => {
-      const action = deferred<string>();
-      const { nav, handled } = startFromForm(action.promise);
-      act(() => {
-        nav.handleBack();
-      });
-      await act(async () => action.resolve('late'));
-      await act(async () => {});
-      expect(handled).toEqual([]);
-      expect(nav.routes).toHaveLength(1);
-    });
+    it.each<[string, unknown, Outcome, string | null]>([
+      [
+        "the server's text",
+        { errcode: '00000', message: '兑换成功' },
+        { success: '支付成功', failure: '' },
+        '兑换成功',
+      ],
+      [
+        "the screen's success text",
+        { errcode: '00000' },
+        { success: '申请加入成功', failure: '申请失败' },
+        '申请加入成功',
+      ],
+      [
+        "the screen's failure text",
+        { errcode: '40001', message: '' },
+        { success: '申请加入成功', failure: '申请失败' },
+        '申请失败',
+      ],
+      [
+        "a result code's text",
+        '2',
+        { success: '', failure: '', codes: { '2': '图片上传失败' } },
+        '图片上传失败',
+      ],
+      [
+        'nothing for a code without text',
+        '0',
+        { success: '', failure: '', codes: { '2': '图片上传失败' } },
+        null,
+      ],
+      ['nothing for an answer without any text', { errcode: '00000' }, serverText, null],
+      [
+        'nothing for a check that only reads',
+        { errcode: '00000', message: '已是最新版本' },
+        'read',
+        null,
+      ],
+    ])(
+      'once the screen that started it has gone, drops the answer and toasts %s',
+      async (_, value, outcome, toasted) => {
+        const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+        const action = deferred<unknown>();
+        const { nav, handled } = startFromForm(action.promise, outcome);
+        act(() => {
+          nav.handleBack();
+        });
+        await act(async () => action.resolve(value));
+        await act(async () => {});
+        expect(handled).toEqual([]);
+        expect(nav.routes).toHaveLength(1);
+        expect(toast.mock.calls.map(([, text]) => text)).toEqual(toasted === null ? [] : [toasted]);
+        expect(lateText(value, outcome)).toBe(toasted ?? '');
+        toast.mockRestore();
+      },
+    );
+  });
+
+  it("starts nothing while the screen's request runs, also after back closed its spinner", async () => {
+    const { nav, context } = setup();
+    const owner = { setState: (fn?: () => void) => fn?.() };
+    const sending = new Sending(owner);
+    const first = deferred<string>();
+    const started: string[] = [];
+    const start = (name: string, answer: Promise<string>) =>
+      act(() =>
+        showLoading(
+          context,
+          () => {
+            started.push(name);
+            return answer;
+          },
+          undefined,
+          { outcome: serverText, sending },
+        ),
+      );
+    start('first', first.promise);
+    act(() => void nav.handleBack());
+    expect(sending.running).toBe(true);
+    start('second', new Promise(() => {}));
+    expect(started).toEqual(['first']);
+    expect(nav.routes).toHaveLength(1);
+    await act(async () => first.resolve('done'));
+    expect(sending.running).toBe(false);
+    start('third', Promise.resolve('x'));
+    expect(started).toEqual(['first', 'third']);
   });
 
   it('ignores taps on its barrier', () => {
     const { nav, context } = setup();
-    act(() => showLoading(context, () => new Promise(() => {})));
+    act(() => showLoading(context, () => new Promise(() => {}), undefined, shown));
     const barrier = document.querySelector('.route-dialog') as HTMLElement;
     act(() => barrier.click());
     expect(nav.routes).toHaveLength(2);

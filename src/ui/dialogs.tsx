@@ -1,10 +1,57 @@
 import type { ReactNode } from 'react';
-import { type Answer, failureAnswer } from '../core/NetUtils';
+import { type Answer, answerText, failureAnswer, isSuccess } from '../core/NetUtils';
 import { showDialog } from './BRouter';
 import { type BuildContext, dialogRoute, stillShown } from './Navigator';
+import type { Sending } from './Sending';
 import { Spinner } from './Spinner';
 import { State, useWidgetState } from './State';
+import { Toast } from './Toast';
 import './dialogs.css';
+
+/**
+ * What an action's answer says when its screen has gone before it came. `read`: a check that only
+ * reads, which then says nothing. Else the server acted: the answer's message shows, or `success`
+ * or `failure` when it has none, and a result code of the screen's own shows its text in `codes`.
+ */
+export type Outcome =
+  'read' | { success: string; failure: string; codes?: Readonly<Record<string, string>> };
+
+/** The server's text alone: for a screen with no words of its own for the outcome. */
+export const serverText: Outcome = { success: '', failure: '' };
+
+function isAnswer(value: unknown): value is Answer {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { errcode?: unknown }).errcode === 'string'
+  );
+}
+
+/** The text of a value that came after its screen had gone; "" for none. */
+export function lateText(value: unknown, outcome: Outcome): string {
+  if (outcome === 'read') return '';
+  if (typeof value === 'string') return outcome.codes?.[value] ?? '';
+  if (!isAnswer(value)) return '';
+  return answerText(value, isSuccess(value) ? outcome.success : outcome.failure);
+}
+
+/**
+ * Hands an action's value to `handler` while the screen of `context` is shown; once it has gone,
+ * shows the value's text as a toast over whatever is on screen, so no outcome passes unseen.
+ */
+export function handOver<T>(
+  context: BuildContext,
+  value: T,
+  outcome: Outcome,
+  handler?: (value: T) => void,
+): void {
+  if (stillShown(context)) {
+    handler?.(value);
+    return;
+  }
+  const text = lateText(value, outcome);
+  if (text !== '') void Toast.toast(undefined, text);
+}
 
 type LoadingProps<T> = {
   loadingText: string;
@@ -12,6 +59,8 @@ type LoadingProps<T> = {
   resultCallBack?: (value: T | Answer) => void;
   /** The screen that started the action: the value is handed over while it is still shown. */
   startedBy: BuildContext;
+  /** What the value says once that screen has gone. */
+  outcome: Outcome;
 };
 
 class _LoadingDialog<T> extends State<LoadingProps<T>> {
@@ -19,7 +68,7 @@ class _LoadingDialog<T> extends State<LoadingProps<T>> {
     // Only the first action is waited for; an action that fails instead of answering still
     // closes the spinner and hands over the failure answer. Back only closes the spinner: the
     // server acts on the request all the same, so its answer still reaches the screen.
-    const { requestCallBack, startedBy } = this.widget;
+    const { requestCallBack, startedBy, outcome } = this.widget;
     requestCallBack
       .then(
         (value): T | Answer => value,
@@ -28,7 +77,7 @@ class _LoadingDialog<T> extends State<LoadingProps<T>> {
       .then((value) => {
         const { navigator, route } = this.context;
         navigator.remove(route);
-        if (stillShown(startedBy)) this.widget.resultCallBack?.(value);
+        handOver(startedBy, value, outcome, this.widget.resultCallBack);
       });
   }
 }
@@ -130,25 +179,39 @@ export function NetTipDialog(props: TipDialogProps): ReactNode {
   );
 }
 
+export type LoadingOptions = {
+  /** What the value says when the screen of the context has gone before it came. */
+  outcome: Outcome;
+  /** The screen's running request: while it runs a tap starts nothing, spinner or request. */
+  sending?: Sending;
+};
+
 /**
  * Runs `action` behind the spinner, then hands its value to `handler` once the spinner is gone,
  * also when back closed the spinner before the value came, as long as the screen of `context` is
- * still shown. A handler that closes its screen does so with `closeScreen(context)`, never by
- * popping the top route: late, the top may be another screen.
+ * still shown; after that, the value's text shows as a toast (`outcome`). A handler that closes
+ * its screen does so with `closeScreen(context)`, never by popping the top route: late, the top
+ * may be another screen.
  */
 export function showLoading<T>(
   context: BuildContext,
   action: () => Promise<T>,
-  handler?: (value: T | Answer) => void,
+  handler: ((value: T | Answer) => void) | undefined,
+  options: LoadingOptions,
 ): void {
+  const { outcome, sending } = options;
+  if (sending?.running) return;
+  const request = action();
+  sending?.track(request);
   void showDialog(
     context,
     dialogRoute(
       <NetLoadingDialog
         loadingText="loading..."
-        requestCallBack={action()}
+        requestCallBack={request}
         resultCallBack={handler}
         startedBy={context}
+        outcome={outcome}
       />,
     ),
   );

@@ -3,8 +3,9 @@
 import { recordFromAnswer } from '../../core/answers';
 import { type Answer, answerText, isSuccess } from '../../core/NetUtils';
 import { closeScreen } from '../BRouter';
-import { showLoading, showMessageUntilClosed } from '../dialogs';
+import { serverText, showLoading, showMessageUntilClosed } from '../dialogs';
 import { type Load, loading } from '../Load';
+import { Sending } from '../Sending';
 import { State } from '../State';
 import type { TextEditingController } from '../TextEditingController';
 
@@ -24,6 +25,8 @@ export function unchanged(read: () => unknown): () => boolean {
 
 export abstract class FormState<P, R> extends State<P> {
   isApplying = false;
+  /** The submission running, also after back closed its spinner: the button takes no tap. */
+  readonly sending = new Sending(this);
   /** The edited record: loading until it has come; a new form loads none. */
   record: Load<R | null> = { kind: 'done', value: null };
 
@@ -35,6 +38,7 @@ export abstract class FormState<P, R> extends State<P> {
       this.context,
       () => this.apply(),
       (result) => this.dealapply(result),
+      { outcome: serverText, sending: this.sending },
     );
   }
 

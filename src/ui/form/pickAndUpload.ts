@@ -5,7 +5,7 @@
 import { type ImageSource, pickImage } from '../../core/files';
 import { uploadImage } from '../../core/ImageUpload';
 import { type Answer, answerText, failureAnswer, isSuccess } from '../../core/NetUtils';
-import { showLoading, showMessage } from '../dialogs';
+import { serverText, showLoading, showMessage } from '../dialogs';
 import { type BuildContext, stillShown } from '../Navigator';
 import { showActionSheet } from '../sheets';
 
@@ -37,7 +37,8 @@ export async function pickAndUpload(
   if (image === null || !stillShown(context)) return null;
   // Awaited here, not through the spinner's handler: that one never runs once the screen has gone.
   const uploading = upload(image.path).catch(() => failureAnswer());
-  showLoading(context, () => uploading);
+  // Left before its answer, an upload tells only the server's own words.
+  showLoading(context, () => uploading, undefined, { outcome: serverText });
   const answer = await uploading;
   if (!stillShown(context)) return null;
   if (isSuccess(answer)) return answer;
