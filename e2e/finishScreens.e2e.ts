@@ -1,0 +1,121 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type App, login, startApp, topTitle } from './harness';
+
+let app: App | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A picture of its own shape, so a box that follows the picture's shape shows it. */
+function svg(width: number, height: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#4caf50"/></svg>`;
+}
+
+const pictures: Record<string, string> = {
+  tall: svg(50, 120),
+  wide: svg(240, 40),
+  sixFive: svg(60, 50),
+};
+
+const picture = (name: string): string => `https://images.example.com/${name}.svg`;
+
+/** A success answer of one page holding `root`. */
+function pageAnswer(root: unknown[]): string {
+  return JSON.stringify({ errcode: '00000', data: { total: root.length, root } });
+}
+
+/** The stand-in and a phone page, its pictures of any shape answered here, logged in. */
+async function openLoggedIn(viewport?: { width: number; height: number }): Promise<App> {
+  const opened = await startApp();
+  app = opened;
+  const { context, page } = opened;
+  await context.route('https://images.example.com/**', (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^\/|\.svg$/g, '');
+    return route.fulfill({ contentType: 'image/svg+xml', body: pictures[name] ?? svg(1, 1) });
+  });
+  if (viewport) await page.setViewportSize(viewport);
+  await page.goto(opened.url);
+  await login(page, '13800138000', '123456');
+  return opened;
+}
+
+/** Answers every request to `path` with `body` from now on. */
+async function answer(page: Page, path: string, body: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => route.fulfill({ contentType: 'application/json', body }),
+  );
+}
+
+async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not shown');
+  return found;
+}
+
+/** Waits until every picture in `scope` has loaded. */
+async function picturesIn(scope: Locator, count: number): Promise<void> {
+  await expect
+    .poll(() => scope.locator('img[data-loaded]').count(), { timeout: 10_000 })
+    .toBe(count);
+}
+
+describe('picture boxes keep their size whatever the picture', () => {
+  it.each([
+    ['志愿培训', '/restful/newsInfo/train', 'imgurls'],
+    ['专题活动', '/restful/newsInfo/activity', 'logo'],
+  ])(
+    '%s: cards 170 × 127.5 with a tall and a wide picture, titles in line',
+    async (entry, path, key) => {
+      const { page, shot } = await openLoggedIn();
+      const items = ['sixFive', 'tall', 'wide', 'sixFive', 'wide'].map((name, i) => ({
+        id: 900 + i,
+        title: `图片形状检验${i}`,
+        [key]: picture(name),
+      }));
+      await answer(page, path, pageAnswer(items));
+      await page.getByText(entry, { exact: true }).click();
+      await expect.poll(() => topTitle(page)).toBe(entry);
+      const cards = page.locator('.project-card-image');
+      await expect.poll(() => cards.count()).toBe(4);
+      await picturesIn(page.locator('.project-header-image, .project-card-image'), 5);
+      for (const card of await cards.all()) {
+        const { width, height } = await box(card);
+        expect(width).toBeCloseTo(170, 1);
+        expect(height).toBeCloseTo(127.5, 1);
+      }
+      const titles = page.locator('.project-card-title');
+      expect((await box(titles.nth(0))).y).toBeCloseTo((await box(titles.nth(1))).y, 1);
+      expect((await box(titles.nth(2))).y).toBeCloseTo((await box(titles.nth(3))).y, 1);
+      await shot(`finish-${key}-cards`);
+    },
+  );
+
+  it('the mall: cards 170 × 127.5 with a tall and a wide picture', async () => {
+    const { page, shot } = await openLoggedIn();
+    const products = ['tall', 'wide', 'sixFive', 'tall'].map((name, i) => ({
+      id: 700 + i,
+      name: `形状${i}`,
+      price: 10,
+      sell: 1,
+      logo: picture(name),
+    }));
+    await answer(page, '/restful/product/list', pageAnswer(products));
+    await page.getByRole('tab', { name: '积分商城' }).click();
+    const cards = page.locator('.shop-card-image');
+    await expect.poll(() => cards.count()).toBe(4);
+    await picturesIn(cards, 4);
+    for (const card of await cards.all()) {
+      const { width, height } = await box(card);
+      expect(width).toBeCloseTo(170, 1);
+      expect(height).toBeCloseTo(127.5, 1);
+    }
+    const names = page.locator('.shop-card-name');
+    expect((await box(names.nth(0))).y).toBeCloseTo((await box(names.nth(1))).y, 1);
+    await shot('finish-mall-cards');
+  });
+});
