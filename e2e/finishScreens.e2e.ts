@@ -119,3 +119,45 @@ describe('picture boxes keep their size whatever the picture', () => {
     await shot('finish-mall-cards');
   });
 });
+
+describe('the home tab', () => {
+  it('shows two lines of a three-line notice and nothing of the third', async () => {
+    const { page, shot } = await openLoggedIn();
+    await answer(
+      page,
+      '/restful/home/notices',
+      JSON.stringify({
+        errcode: '00000',
+        data: [{ id: 1, content: '长通知'.repeat(40) }],
+      }),
+    );
+    await page.reload();
+    const item = page.locator('.home-ticker-item').first();
+    await expect.poll(() => item.textContent()).toContain('长通知长通知');
+    // The text's lines as laid out, cut by every box between the text and the row that clips.
+    const shown = await item.evaluate((element) => {
+      const text = element.querySelector('*:not(:has(*))') ?? element;
+      let top = Number.NEGATIVE_INFINITY;
+      let bottom = Number.POSITIVE_INFINITY;
+      for (let box: Element | null = text; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY !== 'visible') {
+          const rect = box.getBoundingClientRect();
+          top = Math.max(top, rect.top);
+          bottom = Math.min(bottom, rect.bottom);
+        }
+        if (box === element.closest('.home-ticker')) break;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = Array.from(range.getClientRects()).filter(
+        (line) => line.bottom > top && line.top < bottom,
+      );
+      return {
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+        cut: lines.filter((line) => line.bottom > bottom + 0.5).length,
+      };
+    });
+    expect(shown).toEqual({ lines: 2, cut: 0 });
+    await shot('finish-ticker');
+  });
+});
