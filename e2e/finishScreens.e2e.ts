@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type App, login, startApp, topTitle } from './harness';
+import { type App, login, settled, startApp, topTitle } from './harness';
 
 let app: App | undefined;
 afterEach(async () => {
@@ -49,9 +49,9 @@ async function answer(page: Page, path: string, body: string): Promise<void> {
   );
 }
 
-async function box(
-  locator: Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not shown');
   return found;
@@ -159,5 +159,56 @@ describe('the home tab', () => {
     });
     expect(shown).toEqual({ lines: 2, cut: 0 });
     await shot('finish-ticker');
+  });
+});
+
+/** The indicator and the selected tab of the tab bar on top, once the line has come to rest. */
+async function tabLine(page: Page): Promise<{ line: Box; tab: Box }> {
+  const bar = page.locator('.route-page').last().locator('.tab-pages-tabs');
+  await settled(page);
+  const line = await box(bar.locator('.adm-tabs-tab-line'));
+  const tab = await box(
+    bar.locator('.adm-tabs-tab-wrapper').filter({ has: page.locator('[aria-selected=true]') }),
+  );
+  return { line, tab };
+}
+
+describe('tab indicators take the inset of their screen', () => {
+  it.each([
+    ['新闻动态', '志愿资讯', '通知公告'],
+    ['志愿风采', '志愿者风采', '团队风采'],
+    ['排行榜', '志愿排行', '团队排行'],
+  ])('%s: 80 in from both sides of a 195-wide tab', async (entry, title, second) => {
+    const { page, shot } = await openLoggedIn();
+    await page.getByText(entry, { exact: true }).click();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    for (const shown of [null, second]) {
+      if (shown) await page.getByRole('tab', { name: shown }).click();
+      // The line springs to its tab; the library places it from whole-pixel offsets.
+      await expect
+        .poll(async () => {
+          const { line, tab } = await tabLine(page);
+          return Math.abs(line.x - tab.x - 80);
+        })
+        .toBeLessThanOrEqual(0.5);
+      const { line, tab } = await tabLine(page);
+      expect(tab.width).toBeCloseTo(195, 1);
+      expect(line.width).toBeCloseTo(35, 1);
+    }
+    await shot(`finish-tabs-${entry}`);
+  });
+
+  it.each([
+    ['我的招募', '我的招募', 24],
+    ['志愿团队', '我的团队', 24],
+  ])('%s keeps a line that shows where its inset leaves none', async (entry, title, width) => {
+    const { page, shot } = await openLoggedIn();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText(entry, { exact: true }).filter({ visible: true }).first().click();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    const { line, tab } = await tabLine(page);
+    expect(line.width).toBeCloseTo(width, 1);
+    expect(Math.abs(line.x + line.width / 2 - (tab.x + tab.width / 2))).toBeLessThanOrEqual(0.5);
+    await shot(`finish-tabs-${title}`);
   });
 });
