@@ -212,3 +212,33 @@ describe('tab indicators take the inset of their screen', () => {
     await shot(`finish-tabs-${title}`);
   });
 });
+
+/** Opens the news detail of a scripted item from the first news card. */
+async function openDetail(page: Page, detail: Record<string, unknown>): Promise<Locator> {
+  await answer(
+    page,
+    '/restful/newsInfo/getDetail',
+    JSON.stringify({ errcode: '00000', data: { id: 1, title: '长行检验', ...detail } }),
+  );
+  await page.getByText('新闻动态', { exact: true }).click();
+  await expect.poll(() => topTitle(page)).toBe('志愿资讯');
+  await page.locator('.news-item').first().click();
+  await expect.poll(() => topTitle(page)).toBe('新闻详情');
+  const view = page.locator('.route-page').last().locator('.html-view');
+  await view.getByText('长行检验').waitFor();
+  await settled(page);
+  return view;
+}
+
+describe('the news detail', () => {
+  it('keeps both spaces between the date and the read count', async () => {
+    const { page, shot } = await openLoggedIn();
+    const view = await openDetail(page, {
+      publish: '2026-05-01',
+      count: 12,
+      detail: '<p>正文</p>',
+    });
+    expect(await view.locator('.news-detail-line').innerText()).toBe('2026-05-01  12人阅读');
+    await shot('finish-news-detail-line');
+  });
+});
