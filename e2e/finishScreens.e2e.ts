@@ -213,6 +213,16 @@ describe('tab indicators take the inset of their screen', () => {
   });
 });
 
+const longLine = 'x'.repeat(300);
+const longBody = [
+  '<p>正文开头</p>',
+  `<pre><code>${longLine}</code></pre>`,
+  `<p>地址：https://example.org/${longLine}</p>`,
+  `<p><a href="https://example.org/${longLine}">https://example.org/${longLine}</a></p>`,
+  `<p><code>${longLine}</code></p>`,
+  '<p>正文结尾</p>',
+].join('');
+
 /** Opens the news detail of a scripted item from the first news card. */
 async function openDetail(page: Page, detail: Record<string, unknown>): Promise<Locator> {
   await answer(
@@ -240,5 +250,35 @@ describe('the news detail', () => {
     });
     expect(await view.locator('.news-detail-line').innerText()).toBe('2026-05-01  12人阅读');
     await shot('finish-news-detail-line');
+  });
+
+  it('keeps a long unbroken line inside its own box: the page never scrolls sideways', async () => {
+    const { page, shot } = await openLoggedIn();
+    const view = await openDetail(page, { publish: '2026-05-01', count: 12, detail: longBody });
+    await view.getByText('正文结尾').waitFor();
+    const widths = await view.evaluate((element) => ({
+      view: element.scrollWidth - element.clientWidth,
+      page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      // What sticks out of the view and is not held inside a box that scrolls or clips it.
+      wider: Array.from(element.querySelectorAll('*'))
+        .filter((child) => {
+          if (child.getBoundingClientRect().right <= element.getBoundingClientRect().right + 0.5)
+            return false;
+          for (let up = child.parentElement; up && up !== element; up = up.parentElement) {
+            if (getComputedStyle(up).overflowX !== 'visible') return false;
+          }
+          return true;
+        })
+        .map((child) => child.tagName),
+    }));
+    expect(widths).toEqual({ view: 0, page: 0, wider: [] });
+    // A sideways swipe moves nothing: the header stays where it stands.
+    const header = view.locator('.news-detail-header');
+    const before = await box(header);
+    await view.evaluate((element) => element.scrollBy({ left: 500 }));
+    expect((await box(header)).x).toBe(before.x);
+    const pre = view.locator('pre');
+    expect((await box(pre)).width).toBeLessThanOrEqual(390 - 32);
+    await shot('finish-news-detail-long');
   });
 });
