@@ -282,3 +282,56 @@ describe('the news detail', () => {
     await shot('finish-news-detail-long');
   });
 });
+
+describe('the rankings', () => {
+  it("centre a volunteer's hours in the width left after the name", async () => {
+    const { page, shot } = await openLoggedIn();
+    const people = [
+      { name: '短名', sex: '男', time: 12, integral: 30, headimg: '' },
+      { name: '名字很长的志愿者'.repeat(4), sex: '女', time: 3.5, integral: 9, headimg: '' },
+    ];
+    await answer(page, '/restful/rank/rank', pageAnswer(people));
+    await page.getByText('排行榜', { exact: true }).click();
+    await expect.poll(() => topTitle(page)).toBe('志愿排行');
+    const rows = page.locator('[role=tabpanel][aria-label="个人排行"] .rank-people');
+    await expect.poll(() => rows.count()).toBe(2);
+    await settled(page);
+    for (const row of await rows.all()) {
+      const laid = await row.evaluate((element) => {
+        const part = (name: string): DOMRect =>
+          (element.querySelector(name) as Element).getBoundingClientRect();
+        const hours = element.querySelector('.rank-people-hours') as Element;
+        const range = document.createRange();
+        range.selectNodeContents(hours);
+        const text = range.getBoundingClientRect();
+        // The name column ends where its longer text ends, or where a long name is cut.
+        const who = element.querySelector('.rank-people-who') as Element;
+        const walker = document.createTreeWalker(who, NodeFilter.SHOW_TEXT);
+        let textRight = who.getBoundingClientRect().left;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const line = document.createRange();
+          line.selectNodeContents(node);
+          textRight = Math.max(textRight, line.getBoundingClientRect().right);
+        }
+        return {
+          who: { right: Math.min(who.getBoundingClientRect().right, textRight) },
+          points: part('.rank-people-points'),
+          text: { left: text.left, right: text.right },
+          gap: Number.parseFloat(getComputedStyle(element).columnGap),
+          head: part('.adm-avatar'),
+          end: (element.lastElementChild as Element).getBoundingClientRect().right,
+        };
+      });
+      // The free width between the name column and the points, less the row's gaps.
+      const left = laid.who.right + laid.gap;
+      const right = laid.points.left - laid.gap;
+      expect(laid.text.left).toBeGreaterThanOrEqual(left - 0.5);
+      expect(laid.text.right).toBeLessThanOrEqual(right + 0.5);
+      expect((laid.text.left + laid.text.right) / 2).toBeCloseTo((left + right) / 2, 0);
+      // A long name gives way: the picture keeps its size and the row ends inside the screen.
+      expect(laid.head.width).toBeCloseTo(50, 1);
+      expect(laid.end).toBeLessThanOrEqual(390);
+    }
+    await shot('finish-rank-hours');
+  });
+});
