@@ -335,3 +335,39 @@ describe('the rankings', () => {
     await shot('finish-rank-hours');
   });
 });
+
+describe('the mine tab', () => {
+  it('draws a thin grey divider, indented, between the menu rows and none after the last', async () => {
+    const { page, shot } = await openLoggedIn();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const rows = page.locator('.mine-menu-row');
+    await expect.poll(() => rows.count()).toBe(8);
+    const dividers = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const line = getComputedStyle(row, '::before');
+        if (line.content === 'none') return null;
+        return {
+          top: line.top,
+          left: line.left,
+          right: line.right,
+          height: line.height,
+          color: line.backgroundColor,
+        };
+      }),
+    );
+    const divider = {
+      top: '0px',
+      left: '14px',
+      right: '0px',
+      height: '1px',
+      color: 'rgb(229, 229, 229)',
+    };
+    expect(dividers).toEqual([null, ...Array(7).fill(divider)]);
+    // Nothing lies over a row's top edge but its divider.
+    const hidden = await rows.evaluateAll((all) =>
+      all.some((row) => getComputedStyle(row).boxShadow !== 'none'),
+    );
+    expect(hidden).toBe(false);
+    await shot('finish-mine-menu');
+  });
+});
