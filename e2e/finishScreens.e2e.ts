@@ -371,3 +371,28 @@ describe('the mine tab', () => {
     await shot('finish-mine-menu');
   });
 });
+
+describe('the mine header', () => {
+  it.each([
+    ['its top corner', (header: Box) => ({ x: header.x + 4, y: header.y + 4 })],
+    ['its bottom edge', (header: Box) => ({ x: header.x + 100, y: header.y + header.height - 4 })],
+    [
+      'the group card beside its buttons',
+      (_: Box, card: Box) => ({ x: card.x + 4, y: card.y + 4 }),
+    ],
+  ])('opens the profile from a tap on %s, as the profile block does', async (_, where) => {
+    const { page } = await openLoggedIn();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const header = await box(page.locator('.mine-header'));
+    const { x, y } = where(header, await box(page.locator('.mine-groups')));
+    await page.mouse.click(x, y);
+    await expect.poll(() => topTitle(page)).toBe('个人资料');
+  });
+
+  it('opens a group button where its card is tapped', async () => {
+    const { page } = await openLoggedIn();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('.mine-group').filter({ hasText: '我的招募' }).click();
+    await expect.poll(() => topTitle(page)).toBe('我的招募');
+  });
+});
