@@ -26,19 +26,39 @@ function pageAnswer(root: unknown[]): string {
   return JSON.stringify({ errcode: '00000', data: { total: root.length, root } });
 }
 
-/** The stand-in and a phone page, its pictures of any shape answered here, logged in. */
-async function openLoggedIn(viewport?: { width: number; height: number }): Promise<App> {
+type Opened = { page: Page; shot(name: string): Promise<void> };
+
+/**
+ * The stand-in and a phone page (or a desktop one, 1280 × 844), its pictures of any shape answered
+ * here, logged in; `before` scripts answers the login's first screen asks for.
+ */
+async function openLoggedIn(
+  options: { desktop?: boolean; before?: (page: Page) => Promise<void> } = {},
+): Promise<Opened> {
   const opened = await startApp();
   app = opened;
-  const { context, page } = opened;
+  const context = options.desktop
+    ? await opened.browser.newContext({
+        viewport: { width: 1280, height: 844 },
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      })
+    : opened.context;
+  const page = options.desktop ? await context.newPage() : opened.page;
   await context.route('https://images.example.com/**', (route) => {
     const name = new URL(route.request().url()).pathname.replace(/^\/|\.svg$/g, '');
     return route.fulfill({ contentType: 'image/svg+xml', body: pictures[name] ?? svg(1, 1) });
   });
-  if (viewport) await page.setViewportSize(viewport);
+  await options.before?.(page);
   await page.goto(opened.url);
   await login(page, '13800138000', '123456');
-  return opened;
+  return {
+    page,
+    shot: async (name) => {
+      await settled(page);
+      await page.screenshot({ path: `test-results/screens/${name}.png` });
+    },
+  };
 }
 
 /** Answers every request to `path` with `body` from now on. */
@@ -394,5 +414,45 @@ describe('the mine header', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.locator('.mine-group').filter({ hasText: '我的招募' }).click();
     await expect.poll(() => topTitle(page)).toBe('我的招募');
+  });
+});
+
+describe('the update prompt', () => {
+  const offer = async (page: Page): Promise<void> =>
+    answer(
+      page,
+      '/appserives/Services.aspx',
+      JSON.stringify({
+        IsUpdate: 1,
+        AppUpdateInfo: '1. 修复已知问题\n2. 提升稳定性',
+        DownPath: 'https://downloads.example.com/app.apk',
+      }),
+    );
+
+  it.each([
+    ['a phone', false, { x: 0, width: 390 }],
+    ['a desktop browser', true, { x: 400, width: 480 }],
+  ])('takes its sizes from the app in %s', async (_, desktop, appBox) => {
+    const { page, shot } = await openLoggedIn({ desktop, before: offer });
+    const prompt = page.locator('.app-download');
+    await prompt.getByText('系统更新').waitFor();
+    await settled(page);
+    const card = await box(prompt.locator('.app-download-card'));
+    expect(card.width).toBeCloseTo(appBox.width * 0.75, 1);
+    expect(card.height).toBeCloseTo(844 * 0.375, 1);
+    expect(card.x).toBeCloseTo(appBox.x + appBox.width / 8, 1);
+    expect(card.y).toBeCloseTo(844 / 4, 1);
+    for (const text of ['立即更新', '暂不更新']) {
+      const control = prompt.getByRole('button', { name: text });
+      const button = await box(control);
+      // The second button's dividing line takes its pixel from the first.
+      expect(Math.abs(button.width - appBox.width * 0.375)).toBeLessThanOrEqual(1);
+      expect(await control.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+      expect(button.x).toBeGreaterThanOrEqual(appBox.x);
+      expect(button.x + button.width).toBeLessThanOrEqual(appBox.x + appBox.width);
+    }
+    const close = await box(prompt.getByRole('button', { name: '关闭' }));
+    expect(close.height).toBeCloseTo(844 / 16 - 10, 1);
+    await shot(`finish-update-${desktop ? 'desktop' : 'phone'}`);
   });
 });
