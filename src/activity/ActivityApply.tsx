@@ -22,7 +22,7 @@ import { pickAndUploadUrl } from '../ui/form/pickAndUpload';
 import { namesOf } from '../ui/form/selection';
 import { mytextfile } from '../ui/form/textRow';
 import { TypesRegionForm } from '../ui/form/typesRegionForm';
-import { LoadView } from '../ui/Load';
+import { LoadView, ShownError } from '../ui/Load';
 import { Scaffold } from '../ui/Scaffold';
 import { useWidgetState } from '../ui/State';
 import { TextEditingController } from '../ui/TextEditingController';
@@ -273,7 +273,7 @@ export class _activityApply
   /** "个人活动" first, then the user's own approved teams among the first hundred. */
   async state3(): Promise<TeamChoice[]> {
     const { user } = await requireUser();
-    if (user === null) throw new Error('没有登录用户的信息');
+    if (user === null) throw new ShownError('没有登录用户的信息');
     const answer = await NetUtils.call(Api.teamList, {
       page: 1,
       rows: 100,

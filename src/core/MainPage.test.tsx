@@ -62,10 +62,12 @@ describe('login gate', () => {
     expect(screen.getByText('志愿者登录')).toBeTruthy();
   });
 
-  it('shows "Error: " and the reason when the stored user cannot be read', async () => {
-    vi.spyOn(MainPage, 'isLogin').mockRejectedValue(new Error('存储不可用'));
+  it('shows its failure when the stored user cannot be read, and prints why', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(MainPage, 'isLogin').mockRejectedValue(new Error('storage unavailable'));
     render(<App />);
-    expect(await screen.findByText('Error: 存储不可用')).toBeTruthy();
+    expect(await screen.findByText('Error: 获取数据失败')).toBeTruthy();
+    expect(printed).toHaveBeenCalledWith(new Error('storage unavailable'));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -77,7 +77,7 @@ function header(state: _NewsDetail): ReactNode {
       {state.type === NOTICE ? (
         <div />
       ) : (
-        <div className="news-detail-line">{TextUtils.getinfo3Text(publishLine(bean))}</div>
+        <div className="news-detail-line">{TextUtils.getinfo3Text(publishLine(bean), true)}</div>
       )}
     </div>
   );

@@ -84,7 +84,7 @@ export function NoticeTicker<N extends Shown>(props: TickerProps<N>): ReactNode 
             tabIndex={i === row ? undefined : -1}
             onClick={() => props.onTap(notice)}
           >
-            {notice.content}
+            <span className="home-ticker-text">{notice.content}</span>
           </button>
         ))}
       </div>

@@ -187,7 +187,12 @@ export class _volRankMain extends TabPagesState<Record<string, never>> {}
 /** "志愿排行": the volunteers' and the teams' rankings on two tabs. */
 export function VolRankMain(): ReactNode {
   const state = useWidgetState(() => new _volRankMain(), {});
-  return tabScreen(state, '志愿排行', 15, rankTabs, (_tab, i) =>
-    i === 0 ? <VolRankPeopleList /> : <VolRankTeamList />,
+  return tabScreen(
+    state,
+    '志愿排行',
+    15,
+    rankTabs,
+    (_tab, i) => (i === 0 ? <VolRankPeopleList /> : <VolRankTeamList />),
+    80,
   );
 }

@@ -81,5 +81,12 @@ export class _volStyle extends TabPagesState<Record<string, never>> {}
 /** "志愿者风采": volunteers' and teams' style posts on two tabs. */
 export function VolStyle(): ReactNode {
   const state = useWidgetState(() => new _volStyle(), {});
-  return tabScreen(state, '志愿者风采', 15, styleTabs, (tab) => <VolStyleList type={tab.type} />);
+  return tabScreen(
+    state,
+    '志愿者风采',
+    15,
+    styleTabs,
+    (tab) => <VolStyleList type={tab.type} />,
+    80,
+  );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { channelAppUpdate, checkPersmissionWrite } from '../core/native';
+import { appHeight, appWidth } from '../ui/appBox';
 import { asset } from '../ui/assets';
 import { closeScreen } from '../ui/BRouter';
 import { State, useWidgetState } from '../ui/State';
@@ -14,8 +15,8 @@ export type AppDownloadProps = {
 };
 
 export class _appDownload extends State<AppDownloadProps> {
-  readonly screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
-  readonly screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  readonly screenWidth = appWidth();
+  readonly screenHeight = appHeight();
   /** A hand-over is running: another tap would hand the address over twice. */
   private updating = false;
 

@@ -119,7 +119,7 @@ export class _TabNews extends TabPagesState<Record<string, never>> {}
 /** "志愿资讯": news and notices on two tabs, both loaded when the screen opens. */
 function NewsMain(): ReactNode {
   const state = useWidgetState(() => new _TabNews(), {});
-  return tabScreen(state, '志愿资讯', 15, newsTabs, (tab) => <MynewsList type={tab.type} />);
+  return tabScreen(state, '志愿资讯', 15, newsTabs, (tab) => <MynewsList type={tab.type} />, 80);
 }
 
 export { NewsMain as newsMain };

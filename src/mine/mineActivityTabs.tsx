@@ -95,7 +95,7 @@ export function activityTabsView<P>(
   titleSize: number,
   list: (state: number) => ReactNode,
 ): ReactNode {
-  return tabScreen(state, title, titleSize, activityStateTabs, (tab) => list(tab.state));
+  return tabScreen(state, title, titleSize, activityStateTabs, (tab) => list(tab.state), 50);
 }
 
 /** The action bar of a card: cells of equal width; nothing at all when there are none. */

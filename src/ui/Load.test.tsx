@@ -1,15 +1,55 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { failedText, follow, type Load, LoadView } from './Load';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { DictUtils } from '../core/DictUtils';
+import { NewsDetailBean } from '../model/NewsDetailBean';
+import { type Harness, useHarness } from '../test/harness';
+import { failedText, follow, type Load, LoadView, ShownError } from './Load';
+
+let h: Harness;
+let printed: Mock<(...data: unknown[]) => void>;
+beforeEach(async () => {
+  h = await useHarness();
+  printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  h.cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The load that `promise` ends in. */
+async function settle<T>(promise: Promise<T>): Promise<Load<T>> {
+  return new Promise((resolve) => follow(promise, resolve));
+}
 
 describe('a part that loads', () => {
   it.each([
-    ['an error', new Error('存储已损坏'), 'Error: 存储已损坏'],
-    ['a text', '无法读取', 'Error: 无法读取'],
-  ])('shows "Error: " and the reason of %s', (_, error, text) => {
-    expect(failedText(error)).toBe(text);
-    render(<LoadView load={{ kind: 'failed', error }}>{() => '内容'}</LoadView>);
-    expect(screen.getByText(text)).toBeTruthy();
+    [
+      'a detail answered with data null',
+      () => Promise.resolve(null).then((data) => NewsDetailBean.fromJson(data)),
+      'a record needs a JSON object',
+    ],
+    [
+      'a dictionary answered with data null',
+      () => {
+        h.script('/restful/dict/dicts', { errcode: '00000', data: null });
+        return DictUtils.getmydict(0);
+      },
+      'the dictionary answer holds no list',
+    ],
+    ['a bare text', () => Promise.reject('unreadable'), 'unreadable'],
+  ])('shows a Chinese failure for %s and prints the reason', async (_, load, reason) => {
+    const failed = await settle<unknown>(load());
+    expect(failed.kind).toBe('failed');
+    render(<LoadView load={failed}>{() => '内容'}</LoadView>);
+    expect(screen.getByText('Error: 获取数据失败')).toBeTruthy();
+    expect(printed).toHaveBeenCalledOnce();
+    expect(String(printed.mock.calls[0]?.[0])).toContain(reason);
+  });
+
+  it('shows a reason written for the user as it is, and prints nothing', async () => {
+    const failed = await settle(Promise.reject(new ShownError('没有登录用户的信息')));
+    expect(failed.kind === 'failed' && failedText(failed.error)).toBe('Error: 没有登录用户的信息');
+    expect(printed).not.toHaveBeenCalled();
   });
 
   it('shows a spinner while loading and the part once done', () => {
@@ -21,11 +61,10 @@ describe('a part that loads', () => {
   });
 
   it('follows a promise to its outcome, a rejection included', async () => {
-    const seen: Load<number>[] = [];
-    follow(Promise.resolve(3), (load) => seen.push(load));
-    follow(Promise.reject(new Error('断开')), (load) => seen.push(load));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(seen).toContainEqual({ kind: 'done', value: 3 });
-    expect(seen).toContainEqual({ kind: 'failed', error: new Error('断开') });
+    expect(await settle(Promise.resolve(3))).toEqual({ kind: 'done', value: 3 });
+    expect(await settle(Promise.reject(new Error('断开')))).toEqual({
+      kind: 'failed',
+      error: new Error('断开'),
+    });
   });
 });

@@ -7,17 +7,27 @@ export type Load<T> =
 
 export const loading: Load<never> = { kind: 'loading' };
 
-/** Hands `set` the load's outcome once `promise` settles; the caller decides whether it still shows. */
+/** A failure whose message is written for the user: a failed load shows it as it is. */
+export class ShownError extends Error {}
+
+/**
+ * Hands `set` the load's outcome once `promise` settles; the caller decides whether it still
+ * shows. A failure's technical reason goes to the console, since the screen shows only a text
+ * for the user.
+ */
 export function follow<T>(promise: Promise<T>, set: (load: Load<T>) => void): void {
   promise.then(
     (value) => set({ kind: 'done', value }),
-    (error: unknown) => set({ kind: 'failed', error }),
+    (error: unknown) => {
+      if (!(error instanceof ShownError)) console.error(error);
+      set({ kind: 'failed', error });
+    },
   );
 }
 
-/** What a failed load shows: "Error: " and the reason. */
+/** What a failed load shows: "Error: " and a reason for the user, never the code's own. */
 export function failedText(error: unknown): string {
-  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+  return `Error: ${error instanceof ShownError ? error.message : '获取数据失败'}`;
 }
 
 type LoadViewProps<T> = {

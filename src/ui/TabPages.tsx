@@ -3,6 +3,9 @@ import { createRef, type ReactNode } from 'react';
 import { State } from './State';
 import './TabPages.css';
 
+/** The indicator's width without an inset, and its least width with one. */
+const NARROWEST_LINE = 24;
+
 /** One tab: the text on the strip, which also names its page for screen readers and tests. */
 export type TabPage = { readonly title: string };
 
@@ -43,6 +46,8 @@ type TabPagesProps<T extends TabPage> = {
   tabs: readonly T[];
   /** The tab texts' size in px. */
   titleSize?: number;
+  /** The indicator's inset from both sides of its tab, in px; without it the indicator is 24 wide. */
+  lineInset?: number;
   /** The content of a tab's page, built once the page is near the one shown. */
   page: (tab: T, index: number) => ReactNode;
 };
@@ -54,8 +59,14 @@ type TabPagesProps<T extends TabPage> = {
  */
 export function TabPages<T extends TabPage>(props: TabPagesProps<T>): ReactNode {
   const { state, tabs } = props;
-  const style =
-    props.titleSize === undefined ? undefined : { '--title-font-size': `${props.titleSize}px` };
+  const style: Record<string, string> = {};
+  if (props.titleSize !== undefined) style['--title-font-size'] = `${props.titleSize}px`;
+  // The line sits in the strip, whose width is the tabs' together; where the inset would leave
+  // no line, it keeps the narrowest width that still shows.
+  if (props.lineInset !== undefined) {
+    style['--fixed-active-line-width'] =
+      `max(${NARROWEST_LINE}px, calc(100% / ${tabs.length} - ${2 * props.lineInset}px))`;
+  }
   return (
     <div className="tab-pages">
       <Tabs

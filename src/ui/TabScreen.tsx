@@ -9,11 +9,13 @@ export function tabScreen<T extends TabPage>(
   titleSize: number,
   tabs: readonly T[],
   page: (tab: T, index: number) => ReactNode,
+  /** The indicator's inset from both sides of its tab. */
+  lineInset?: number,
 ): ReactNode {
   return (
     <div className="scaffold">
       <AppBar title={title} />
-      <TabPages state={state} tabs={tabs} titleSize={titleSize} page={page} />
+      <TabPages state={state} tabs={tabs} titleSize={titleSize} lineInset={lineInset} page={page} />
     </div>
   );
 }

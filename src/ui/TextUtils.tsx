@@ -56,7 +56,9 @@ export class TextUtils {
     return <span style={lines(2, { fontSize: 12, color: darkGrey })}>{text}</span>;
   }
 
-  static getinfo3Text(text: string): ReactNode {
-    return <span style={oneLine({ fontSize: 10, color: darkGrey })}>{text}</span>;
+  /** `keepSpaces`: runs of blanks show as written instead of collapsing to one. */
+  static getinfo3Text(text: string, keepSpaces = false): ReactNode {
+    const style = oneLine({ fontSize: 10, color: darkGrey });
+    return <span style={keepSpaces ? { ...style, whiteSpace: 'pre' } : style}>{text}</span>;
   }
 }

@@ -37,8 +37,8 @@ describe('the filter bar', () => {
 
   it.each([
     ['loading', { kind: 'loading' }, null],
-    ['failed', { kind: 'failed', error: new Error('网络断开') }, 'Error: 网络断开'],
-  ] as const)('a panel still %s shows the spinner or the reason', (_, load, text) => {
+    ['failed', { kind: 'failed', error: new TypeError('no list') }, 'Error: 获取数据失败'],
+  ] as const)('a panel still %s shows the spinner or its failure', (_, load, text) => {
     bar({ look: 'chips', entries: load as Load<FilterEntry[]> });
     expect(document.querySelector('.filter-panel [role="progressbar"]') !== null).toBe(
       text === null,

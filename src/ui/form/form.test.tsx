@@ -116,7 +116,8 @@ describe('the chip popup', () => {
     expect(root.routes).toHaveLength(2);
   });
 
-  it('a failed load shows its reason and takes no tap', async () => {
+  it('a failed load shows its failure and takes no tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state } = screenHost();
     const onTap = vi.fn();
     act(() => {
@@ -127,7 +128,7 @@ describe('the chip popup', () => {
         className: 'test-popup',
       });
     });
-    expect(await screen.findByText('Error: dictsVol')).toBeTruthy();
+    expect(await screen.findByText('Error: 获取数据失败')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: '助老助残' })).toEqual([]);
   });
 });

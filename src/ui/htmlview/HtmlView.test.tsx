@@ -8,11 +8,14 @@ const run = 'document.body.dataset.pwned=1';
 const pwned = (): string | undefined => document.body.dataset.pwned;
 
 let openTab: Mock<typeof window.open>;
+/** The tab the browser opens: its `opener` leads back into the app until cleared. */
+let tab: { opener: unknown };
 let system: Mock<(url: string) => void>;
 let logged: Mock<(...text: unknown[]) => void>;
 
 beforeEach(() => {
-  openTab = vi.spyOn(window, 'open').mockReturnValue(null);
+  tab = { opener: window };
+  openTab = vi.spyOn(window, 'open').mockReturnValue(tab as Window);
   system = vi.fn();
   UrlLauncher.system = system;
   logged = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -154,11 +157,12 @@ describe('links', () => {
   }
 
   it.each(['https://example.org/a?b=1', 'http://example.org/'])(
-    'opens the web link %s in a new tab with noopener',
+    'opens the web link %s in a new tab with no way back to the app',
     async (url) => {
       const canLaunch = vi.spyOn(UrlLauncher, 'canLaunch');
       const onLaunchFail = await tap(url);
-      expect(openTab).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
+      expect(openTab).toHaveBeenCalledExactlyOnceWith(url, '_blank');
+      expect(tab.opener).toBeNull();
       expect(canLaunch).not.toHaveBeenCalled();
       expect(onLaunchFail).not.toHaveBeenCalled();
     },
@@ -168,7 +172,8 @@ describe('links', () => {
     const canLaunch = vi.spyOn(UrlLauncher, 'canLaunch');
     await tap('HTTPS://EXAMPLE.ORG/');
     expect(canLaunch).toHaveBeenCalledWith('HTTPS://EXAMPLE.ORG/');
-    expect(openTab).toHaveBeenCalledExactlyOnceWith('HTTPS://EXAMPLE.ORG/', '_blank', 'noopener');
+    expect(openTab).toHaveBeenCalledExactlyOnceWith('HTTPS://EXAMPLE.ORG/', '_blank');
+    expect(tab.opener).toBeNull();
   });
 
   it.each(['tel:12345', 'mailto:help@example.org', 'sms:12345'])(
@@ -205,11 +210,22 @@ describe('links', () => {
     expect(pwned()).toBeUndefined();
   });
 
-  it('reports a web link that the browser refuses to open, then prints why', async () => {
+  it.each([
+    [
+      'refuses the tab',
+      () => null,
+      'Error: the browser refused a new tab for https://example.org/',
+    ],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+      'Error: blocked',
+    ],
+  ])('reports a web link when the browser %s, then prints why', async (_, open, reason) => {
     const order: string[] = [];
-    openTab.mockImplementation(() => {
-      throw new Error('blocked');
-    });
+    openTab.mockImplementation(open);
     logged.mockImplementation((text) => order.push(String(text)));
     const onLaunchFail = vi.fn((failed: string): void => {
       order.push(`fail ${failed}`);
@@ -217,7 +233,12 @@ describe('links', () => {
     show('<a href="https://example.org/">链接</a>', onLaunchFail);
     fireEvent.click(screen.getByText('链接'));
     await waitFor(() => expect(onLaunchFail).toHaveBeenCalled());
-    expect(order).toEqual(['fail https://example.org/', 'Error: blocked']);
+    expect(order).toEqual(['fail https://example.org/', reason]);
+  });
+
+  it('answers false from the launcher when the browser refuses the tab', async () => {
+    openTab.mockReturnValue(null);
+    expect(await UrlLauncher.launch('https://example.org/')).toBe(false);
   });
 
   it('survives a tap without a failure handler', async () => {

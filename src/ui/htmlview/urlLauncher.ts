@@ -21,9 +21,15 @@ export function linkKind(url: string): LinkKind {
   return 'blocked';
 }
 
-/** Opens a web page in a new tab that cannot reach back into the app; throws when refused. */
+/**
+ * Opens a web page in a new tab that cannot reach back into the app; throws when refused. Without
+ * the `noopener` feature, with which `window.open` answers null even when the tab opened, so a
+ * refusal shows; the new tab's `opener` is cleared instead, before its page runs.
+ */
 export function openBrowserTab(url: string): void {
-  window.open(url, '_blank', 'noopener');
+  const opened = window.open(url, '_blank');
+  if (opened === null) throw new Error(`the browser refused a new tab for ${url}`);
+  opened.opener = null;
 }
 
 /** The app's URL launcher: web pages in a new tab, tel/mailto/sms to the system, nothing else. */
