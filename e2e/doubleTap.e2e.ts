@@ -46,6 +46,19 @@ describe('a double tap', () => {
     await expect.poll(() => pagesTitled('我的积分').count()).toBe(0);
   });
 
+  // The group buttons sit on a card that lets taps through to the header around them.
+  it.each([
+    ['a group button of the mine tab', '我的', '志愿团队', '我的团队'],
+    ['a quick entry of the home tab', '首页', '专题活动', '专题活动'],
+  ])('on %s opens one page', async (_, tab, entry, title) => {
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByText(entry, { exact: true }).filter({ visible: true }).first().dblclick();
+    await expect.poll(() => topTitle(page)).toBe(title);
+    await systemBack(page);
+    await expect.poll(() => pagesTitled(title).count()).toBe(0);
+    expect(await page.getByRole('tab', { name: tab, selected: true }).count()).toBe(1);
+  });
+
   it('on "签到打卡" opens one check-in screen, whose style post is saved once', async () => {
     await page.getByText('我的活动', { exact: true }).filter({ visible: true }).first().click();
     await expect.poll(() => topTitle(page)).toBe('我参加的');

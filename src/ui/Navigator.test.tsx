@@ -121,10 +121,15 @@ describe('page push', () => {
       void nav.push(pageRoute(<Counter label="detail" />));
     });
     expect(homeLayer().style.pointerEvents).toBe('none');
+    // Also a part that takes taps on its own, as a button over a card that lets taps through.
+    act(() => screen.getByText('home:0').click());
+    expect(screen.getByText('home:0')).toBeTruthy();
     const detailLayer = screen.getByText('detail:0').closest('.route') as HTMLElement;
     expect(detailLayer.style.pointerEvents).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(homeLayer().style.pointerEvents).toBe('');
+    act(() => screen.getByText('home:0').click());
+    expect(screen.getByText('home:1')).toBeTruthy();
   });
 
   it('lets a page closed while it slides in leave, untouchable, and go', async () => {

@@ -238,12 +238,19 @@ function RouteLayer(props: {
         pointerEvents: route.phase === 'leaving' || covered ? 'none' : undefined,
       }}
       onClick={closeOnTap}
+      onClickCapture={covered ? swallowTap : undefined}
     >
       <RouteContext.Provider value={{ navigator, route }}>
         <Suspense fallback={<PageSpinner />}>{route.content}</Suspense>
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** A part that asks for taps itself (`pointer-events: auto`) still takes none while covered. */
+function swallowTap(e: React.MouseEvent): void {
+  e.stopPropagation();
+  e.preventDefault();
 }
 
 export function PageSpinner(): ReactNode {
