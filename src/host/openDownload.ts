@@ -1,7 +1,8 @@
+import { openNewTab } from '../core/newTab';
+
 /**
  * "appUpdate": opens an https download address in a new tab and does nothing else (no download,
- * nothing run). It opens at once, within the tap, and without the `noopener` feature, with which
- * `window.open` answers null even when the tab opened; the new tab's `opener` is cleared instead.
+ * nothing run). It opens at once, within the tap, so the browser takes it as the user's.
  */
 export function openDownload(url: unknown): 'true' | 'false' {
   let parsed: URL;
@@ -11,8 +12,5 @@ export function openDownload(url: unknown): 'true' | 'false' {
     return 'false';
   }
   if (parsed.protocol !== 'https:') return 'false';
-  const opened = window.open(parsed.href, '_blank');
-  if (opened === null) return 'false';
-  opened.opener = null;
-  return 'true';
+  return openNewTab(parsed.href) ? 'true' : 'false';
 }

@@ -1,3 +1,5 @@
+import { openNewTab } from '../../core/newTab';
+
 /** Where a link target may go: a new browser tab, the system's URL handling, or nowhere. */
 export type LinkKind = 'web' | 'system' | 'blocked';
 
@@ -21,15 +23,9 @@ export function linkKind(url: string): LinkKind {
   return 'blocked';
 }
 
-/**
- * Opens a web page in a new tab that cannot reach back into the app; throws when refused. Without
- * the `noopener` feature, with which `window.open` answers null even when the tab opened, so a
- * refusal shows; the new tab's `opener` is cleared instead, before its page runs.
- */
+/** Opens a web page in a new tab that cannot reach back into the app; throws when refused. */
 export function openBrowserTab(url: string): void {
-  const opened = window.open(url, '_blank');
-  if (opened === null) throw new Error(`the browser refused a new tab for ${url}`);
-  opened.opener = null;
+  if (!openNewTab(url)) throw new Error(`the browser refused a new tab for ${url}`);
 }
 
 /** The app's URL launcher: web pages in a new tab, tel/mailto/sms to the system, nothing else. */
