@@ -64,8 +64,7 @@ export const UserStore = {
    * Fetches the record of `phone` afresh. `keep` is asked once the answer is in: when it says no
    * (the screen closed, the user logged out) nothing is stored. `user` is the fresh record, stored;
    * null when the request was refused, the record was unreadable (no id or no phone) or it was
-   * not kept. `answer` is
-   * the server's, so a screen can show a refusal.
+   * not kept. `answer` is the server's, so a screen can show a refusal.
    */
   async refresh(phone: string, keep: () => boolean = () => true): Promise<Refreshed> {
     const answer = await NetUtils.call(Api.getUserInfo, { phone });
