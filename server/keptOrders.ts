@@ -1,4 +1,4 @@
-import type { Paging } from './answer';
+import { type Paging, pageOf } from './answer';
 
 export type Compare<T> = (a: T, b: T) => number;
 
@@ -83,10 +83,7 @@ export class KeptOrders<T, Name extends string> {
     { part, keep }: Selection<T> = {},
   ): { root: T[]; total: number } {
     const order = this.order(name, part);
-    if (keep === undefined) {
-      const start = (paging.page - 1) * paging.rows;
-      return { root: order.slice(start, start + paging.rows), total: order.length };
-    }
+    if (keep === undefined) return pageOf(order, paging);
     const taker = new PageTaker<T>(paging);
     for (const item of order) if (keep(item)) taker.take(item);
     return { root: taker.root, total: taker.total };
